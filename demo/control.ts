@@ -1,0 +1,109 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { RequestBody } from './envelope';
+
+/** How the demo misbehaves for an action; unset switches mean normal answers. */
+export interface DemoSwitches {
+  /** Milliseconds to wait before answering. */
+  delayMs?: number;
+  /** HTTP status of the answer (the body stays what it would be). */
+  status?: number;
+  /** A success answer's "data" is replaced by Base64 that does not decrypt. */
+  brokenCipher?: boolean;
+  /** The answer body is not JSON, though served as JSON. */
+  malformedJson?: boolean;
+  /** The request is accepted and never answered. */
+  silent?: boolean;
+}
+
+/** What the demo saw of one request to an action. */
+export interface SeenRequest {
+  method: string;
+  headers: IncomingHttpHeaders;
+  query: Record<string, string>;
+  /** The decrypted body map; undefined when there was none or it could not be decoded. */
+  body: RequestBody | undefined;
+  /** The body as it came over the wire. */
+  rawBody: string;
+}
+
+/** Action name that stands for every action. */
+export const ALL_ACTIONS = '*';
+
+const SWITCH_KEYS = ['delayMs', 'status', 'brokenCipher', 'malformedJson', 'silent'] as const;
+
+/** Test switches per action and a log of the requests seen per action. */
+export class DemoControl {
+  private readonly switches = new Map<string, DemoSwitches>();
+  private readonly hitCounts = new Map<string, number>();
+  private readonly lastSeen = new Map<string, SeenRequest>();
+
+  /** Replaces the switches of one action, or of every action with "*". */
+  set(action: string, switches: DemoSwitches): void {
+    this.switches.set(action, validateSwitches(switches));
+  }
+
+  /** Clears every switch, the hit counts and the last requests. */
+  reset(): void {
+    this.switches.clear();
+    this.hitCounts.clear();
+    this.lastSeen.clear();
+  }
+
+  /** The switches in force for an action: those of "*" overridden by the action's own. */
+  switchesFor(action: string): DemoSwitches {
+    return { ...this.switches.get(ALL_ACTIONS), ...this.switches.get(action) };
+  }
+
+  /** Number of requests seen for an action since the last reset. */
+  hits(action: string): number {
+    return this.hitCounts.get(action) ?? 0;
+  }
+
+  /** The last request seen for an action, if any. */
+  last(action: string): SeenRequest | undefined {
+    return this.lastSeen.get(action);
+  }
+
+  /** Notes one request to an action. */
+  record(action: string, seen: SeenRequest): void {
+    this.hitCounts.set(action, this.hits(action) + 1);
+    this.lastSeen.set(action, seen);
+  }
+}
+
+/** Checks a switches object from outside (tests or the control endpoint); throws on a bad one. */
+export function validateSwitches(input: unknown): DemoSwitches {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new TypeError('switches must be an object');
+  }
+  const given = input as Record<string, unknown>;
+  for (const key of Object.keys(given)) {
+    if (!(SWITCH_KEYS as readonly string[]).includes(key)) {
+      throw new TypeError(`unknown switch "${key}"`);
+    }
+  }
+  const out: DemoSwitches = {};
+  const { delayMs, status, brokenCipher, malformedJson, silent } = given;
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+      throw new TypeError('delayMs must be a non-negative number');
+    }
+    out.delayMs = delayMs;
+  }
+  if (status !== undefined) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
+      throw new TypeError('status must be an integer from 200 to 599');
+    }
+    out.status = status;
+  }
+  for (const [key, value] of [
+    ['brokenCipher', brokenCipher],
+    ['malformedJson', malformedJson],
+    ['silent', silent],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== 'boolean') throw new TypeError(`${key} must be a boolean`);
+    out[key] = value;
+  }
+  return out;
+}

@@ -1,0 +1,51 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoControl } from './control';
+import { validateSwitches } from './control';
+import { JSON_CONTENT_TYPE } from './envelope';
+import { readBody } from './read_body';
+
+/**
+ * Answers POST "/demo/control" for tests in another process. The JSON body is either
+ * {"action": name or "*", "switches": {...}} to set switches or {"reset": true}.
+ */
+export async function handleControl(
+  control: DemoControl,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (req.method !== 'POST') return reply(res, 405, { ok: false, error: 'POST only' });
+  // A JSON content type keeps other web pages from posting here without a preflight.
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    return reply(res, 415, { ok: false, error: 'content type must be application/json' });
+  }
+  let input: unknown;
+  try {
+    input = JSON.parse(await readBody(req, 64 * 1024));
+  } catch (err) {
+    return reply(res, 400, { ok: false, error: `bad body: ${(err as Error).message}` });
+  }
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
+  }
+  const { reset, action, switches } = input as Record<string, unknown>;
+  if (reset === true) {
+    control.reset();
+    return reply(res, 200, { ok: true });
+  }
+  if (typeof action !== 'string' || action === '') {
+    return reply(res, 400, { ok: false, error: 'give "reset": true or an "action" name' });
+  }
+  try {
+    control.set(action, validateSwitches(switches));
+  } catch (err) {
+    return reply(res, 400, { ok: false, error: (err as Error).message });
+  }
+  return reply(res, 200, { ok: true });
+}
+
+/** Writes a small JSON answer. */
+function reply(res: ServerResponse, status: number, body: Record<string, unknown>): void {
+  res.writeHead(status, { 'Content-Type': JSON_CONTENT_TYPE, 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(body));
+}

@@ -1,0 +1,129 @@
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MEDIA_DIR, mediaFilePath, serveMedia } from './media_route';
+import { startDemo } from './server';
+import type { RunningDemo } from './server';
+import { rawGet } from './test_client';
+
+describe('media', () => {
+  let demo: RunningDemo;
+  let mp4: Buffer;
+  const media = (path: string): string => `${demo.url}/media/${path}`;
+
+  beforeAll(async () => {
+    demo = await startDemo({ port: 0 });
+    mp4 = await readFile(join(MEDIA_DIR, 'sample.mp4'));
+  });
+  afterAll(() => demo.close());
+
+  it('serves the HLS stream: master, variant and every segment, with their types', async () => {
+    const master = await fetch(media('hls/master.m3u8'));
+    expect(master.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const masterText = await master.text();
+    expect(masterText.startsWith('#EXTM3U')).toBe(true);
+    expect(masterText).toMatch(/^index\.m3u8$/m);
+
+    const variant = await (await fetch(media('hls/index.m3u8'))).text();
+    const segments = variant.split('\n').filter((l) => l !== '' && !l.startsWith('#'));
+    expect(segments.length).toBe(4);
+    expect(variant).toContain('#EXT-X-ENDLIST');
+    for (const seg of segments) {
+      const res = await fetch(media(`hls/${seg}`));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('video/mp2t');
+      // MPEG-TS packets start with the sync byte 0x47.
+      expect(new Uint8Array(await res.arrayBuffer())[0]).toBe(0x47);
+    }
+  });
+
+  it('serves the whole MP4 with its type and length', async () => {
+    const res = await fetch(media('sample.mp4'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await res.arrayBuffer()).equals(mp4)).toBe(true);
+  });
+
+  it.each<[string, (size: number) => [number, number]]>([
+    ['bytes=0-99', () => [0, 99]],
+    ['bytes=1000-', (size) => [1000, size - 1]],
+    ['bytes=-256', (size) => [size - 256, size - 1]],
+  ])('answers range %s with 206 and exactly those bytes', async (range, expected) => {
+    const [start, end] = expected(mp4.length);
+    const res = await fetch(media('sample.mp4'), { headers: { range } });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${mp4.length}`);
+    expect(res.headers.get('content-length')).toBe(String(end - start + 1));
+    expect(Buffer.from(await res.arrayBuffer()).equals(mp4.subarray(start, end + 1))).toBe(true);
+  });
+
+  it('answers a range past the end with 416', async () => {
+    const res = await fetch(media('sample.mp4'), { headers: { range: `bytes=${mp4.length}-` } });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${mp4.length}`);
+  });
+
+  it('answers HEAD with the headers only', async () => {
+    const res = await fetch(media('sample.mp4'), { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBe(String(mp4.length));
+  });
+
+  it.each([
+    '/media/../server.ts',
+    '/media/..%2fserver.ts',
+    '/media/hls%2f..%2f..%2fserver.ts',
+    '/media/%2e%2e/%2e%2e/package.json',
+    '/media/%2fetc%2fhostname',
+    '/media/hls\\..\\..\\server.ts',
+    '/media/make_media.sh',
+    '/media/hls//index.m3u8',
+    '/media/missing.mp4',
+  ])('refuses %s', async (path) => {
+    const { status, body } = await rawGet(demo.port, path);
+    expect([403, 404]).toContain(status);
+    expect(body).not.toContain('import');
+    expect(body).not.toContain('#EXTM3U');
+  });
+
+  it.each([
+    ['sample.mp4', true],
+    ['hls/seg0.m2t', true],
+    ['hls%2Findex.m3u8', true],
+    ['..%2Fserver.ts', false],
+    ['a/../sample.mp4', false],
+    ['./sample.mp4', false],
+    ['sample.mp4%00.m3u8', false],
+    ['%E0%A4%A', false],
+    ['notes.txt', false],
+  ])('maps %s inside the folder: %s', (path, allowed) => {
+    const mapped = mediaFilePath(MEDIA_DIR, path);
+    if (allowed) expect(mapped?.startsWith(`${MEDIA_DIR}/`)).toBe(true);
+    else expect(mapped).toBeNull();
+  });
+
+  it('refuses a link that leads out of the media folder', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'demo-media-'));
+    const root = join(dir, 'media');
+    const server = createServer((req, res) => {
+      void serveMedia(root, (req.url ?? '').slice('/media/'.length), req, res);
+    });
+    try {
+      await writeFile(join(dir, 'outside.mp4'), 'secret');
+      await mkdir(root);
+      await writeFile(join(root, 'inside.mp4'), 'fine');
+      await symlink(join(dir, 'outside.mp4'), join(root, 'link.mp4'));
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const port = (server.address() as AddressInfo).port;
+      expect(await rawGet(port, '/media/inside.mp4')).toEqual({ status: 200, body: 'fine' });
+      expect((await rawGet(port, '/media/link.mp4')).status).toBe(403);
+    } finally {
+      await new Promise((r) => server.close(r));
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

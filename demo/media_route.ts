@@ -1,0 +1,98 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, isAbsolute, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseRange } from './byte_range';
+
+/** Folder of the sample media that "/media/" serves. */
+export const MEDIA_DIR = fileURLToPath(new URL('./media', import.meta.url));
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m2t': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+
+/** Maps the encoded path after "/media/" to a media file inside `root`, or null when refused. */
+export function mediaFilePath(root: string, encodedPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encodedPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\') || decoded.startsWith('/')) return null;
+  const segments = decoded.split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..')) return null;
+  if (!(extname(decoded).toLowerCase() in CONTENT_TYPES)) return null;
+  const path = join(root, ...segments);
+  return isInside(root, path) ? path : null;
+}
+
+/** Tells whether `path` lies strictly inside `root`. */
+function isInside(root: string, path: string): boolean {
+  const rel = relative(root, path);
+  return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
+}
+
+/** Answers a GET or HEAD of "/media/<path>" from `root`, with byte ranges. */
+export async function serveMedia(
+  root: string,
+  encodedPath: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return plain(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+  }
+  const path = mediaFilePath(root, encodedPath);
+  if (path === null) return plain(res, 403, 'forbidden');
+  let real: string;
+  let size: number;
+  try {
+    // Links must not lead out of the media folder.
+    real = await realpath(path);
+    if (!isInside(await realpath(root), real)) return plain(res, 403, 'forbidden');
+    const info = await stat(real);
+    if (!info.isFile()) return plain(res, 404, 'not found');
+    size = info.size;
+  } catch {
+    return plain(res, 404, 'not found');
+  }
+  const headers: Record<string, string | number> = {
+    'Content-Type': CONTENT_TYPES[extname(real).toLowerCase()],
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  };
+  const range = parseRange(req.headers.range, size);
+  if (range.kind === 'unsatisfiable') {
+    return plain(res, 416, 'range not satisfiable', { 'Content-Range': `bytes */${size}` });
+  }
+  let start = 0;
+  let end = size - 1;
+  if (range.kind === 'partial') {
+    ({ start, end } = range);
+    headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  }
+  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
+  res.writeHead(range.kind === 'partial' ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(real, { start, end });
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/** Writes a short plain-text answer. */
+function plain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...extra });
+  res.end(text);
+}

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemo, type RunningDemo } from '../demo/server';
+import { startHost, type RunningHost } from '../host/server';
+import type { HostSettings } from '../src/platform/bridge/protocol';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+/** The phone the browser tests use: 412 × 915 logical pixels, touch, device scale 2.625. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+} as const;
+
+export interface Stack {
+  demo: RunningDemo;
+  host: RunningHost;
+  dataDir: string;
+  /** Stops the host and the demo server and removes the data dir. */
+  close(): Promise<void>;
+}
+
+/** Starts the demo server and the host on free loopback ports with a fresh data dir. */
+export async function startStack(settings: Partial<HostSettings> = {}): Promise<Stack> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vod-e2e-'));
+  const demo = await startDemo({ port: 0, log: () => {} });
+  const host = await startHost({
+    port: 0,
+    dataDir,
+    log: () => {},
+    settings: {
+      domainLists: `${demo.url}/domains.txt`,
+      fallbackAddress: demo.url,
+      ...settings,
+    },
+  });
+  return {
+    demo,
+    host,
+    dataDir,
+    async close() {
+      await host.close();
+      await demo.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+let shared: Promise<Browser> | null = null;
+
+/** One headless Chromium per test file. */
+export function browser(): Promise<Browser> {
+  if (!shared) {
+    shared = chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+  }
+  return shared;
+}
+
+/** Closes the test file's browser. */
+export async function closeBrowser(): Promise<void> {
+  if (shared) await (await shared).close();
+  shared = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** Opens a fresh phone profile on the app of the given stack. */
+export async function openPhone(stack: Stack, path = '/'): Promise<Phone> {
+  const context = await (await browser()).newContext({ ...PHONE });
+  const page = await context.newPage();
+  await page.goto(new URL(path, stack.host.url).href);
+  return { context, page };
+}

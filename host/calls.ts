@@ -1,0 +1,110 @@
+/**
+ * The bridge methods: strict checks of their arguments, then the work. One table holds every
+ * method of `BridgeMethods`.
+ */
+import type {
+  BridgeMethod,
+  BridgeMethods,
+  DeviceInfo,
+  HostSettings,
+} from '../src/platform/bridge/protocol';
+import { isKindList, type Connectivity } from './connectivity';
+import type { AppFiles } from './files';
+import type { Relay } from './relay';
+
+/** What the methods work on. */
+export interface CallContext {
+  settings: HostSettings;
+  device: DeviceInfo;
+  connectivity: Connectivity;
+  files: AppFiles;
+  relay: Relay;
+}
+
+/** A call whose arguments do not fit its method. */
+export class BadCall extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadCall';
+  }
+}
+
+type Check = (value: unknown) => boolean;
+
+const isString: Check = (v) => typeof v === 'string';
+const isSize: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+const isKindsOrNull: Check = (v) => v === null || isKindList(v);
+
+type Spec<M extends BridgeMethod> = {
+  args: { [K in keyof BridgeMethods[M]['args']]-?: Check };
+  run(
+    args: BridgeMethods[M]['args'],
+    ctx: CallContext,
+  ): Promise<BridgeMethods[M]['result']> | BridgeMethods[M]['result'];
+};
+
+const METHODS: { [M in BridgeMethod]: Spec<M> } = {
+  'host.boot': {
+    args: {},
+    run: (_, ctx) => ({
+      settings: { ...ctx.settings },
+      device: { ...ctx.device },
+      connectivity: ctx.connectivity.current(),
+    }),
+  },
+  'device.info': { args: {}, run: (_, ctx) => ({ ...ctx.device }) },
+  'connectivity.get': { args: {}, run: (_, ctx) => ctx.connectivity.current() },
+  'connectivity.override': {
+    args: { kinds: isKindsOrNull },
+    run: (args, ctx) => ctx.connectivity.setOverride(args.kinds),
+  },
+  'fs.stat': { args: { path: isString }, run: (args, ctx) => ctx.files.stat(args.path) },
+  'fs.list': { args: { path: isString }, run: (args, ctx) => ctx.files.list(args.path) },
+  'fs.mkdir': { args: { path: isString }, run: (args, ctx) => ctx.files.mkdir(args.path) },
+  'fs.size': { args: { path: isString }, run: (args, ctx) => ctx.files.size(args.path) },
+  'fs.delete': { args: { path: isString }, run: (args, ctx) => ctx.files.delete(args.path) },
+  'fs.rename': {
+    args: { from: isString, to: isString },
+    run: (args, ctx) => ctx.files.rename(args.from, args.to),
+  },
+  'fs.truncate': {
+    args: { path: isString, size: isSize },
+    run: (args, ctx) => ctx.files.truncate(args.path, args.size),
+  },
+  'fs.md5': { args: { path: isString }, run: (args, ctx) => ctx.files.md5(args.path) },
+  'relay.cancel': { args: { id: isString }, run: (args, ctx) => ctx.relay.cancel(args.id) },
+};
+
+/** The names of every bridge method the host answers. */
+export const METHOD_NAMES = Object.keys(METHODS) as BridgeMethod[];
+
+/** Whether a name is a bridge method. */
+export function isMethod(name: string): name is BridgeMethod {
+  return Object.prototype.hasOwnProperty.call(METHODS, name);
+}
+
+/** Checks the arguments strictly (an object with exactly the method's keys, each of its type). */
+export function checkArgs(method: BridgeMethod, args: unknown): void {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new BadCall('arguments must be a JSON object');
+  }
+  const spec = METHODS[method].args as Record<string, Check>;
+  for (const key of Object.keys(args)) {
+    if (!Object.prototype.hasOwnProperty.call(spec, key))
+      throw new BadCall(`unknown argument ${key}`);
+  }
+  for (const [key, check] of Object.entries(spec)) {
+    if (!check((args as Record<string, unknown>)[key])) throw new BadCall(`bad argument ${key}`);
+  }
+}
+
+/** Runs a method whose arguments were checked. */
+export async function runMethod(
+  method: BridgeMethod,
+  args: unknown,
+  ctx: CallContext,
+): Promise<unknown> {
+  checkArgs(method, args);
+  const spec = METHODS[method] as Spec<BridgeMethod>;
+  return spec.run(args as never, ctx);
+}

@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tempDir } from './testing';
+
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+const TSX = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+
+let data: { dir: string; remove(): Promise<void> };
+beforeEach(async () => {
+  data = await tempDir();
+});
+afterEach(() => data.remove());
+
+function run(args: string[]) {
+  const child = spawn(TSX, [MAIN, ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  let err = '';
+  child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  return { child, exited, out: () => out, err: () => err };
+}
+
+describe('host/main.ts', () => {
+  it('prints its address once listening and closes on SIGTERM', async () => {
+    const p = run(['--port', '0', '--data-dir', data.dir, '--aes-key', 'abcdefghijklmnop']);
+    await expect
+      .poll(() => /^host: http:\/\/127\.0\.0\.1:\d+\/$/m.test(p.out()), { timeout: 20_000 })
+      .toBe(true);
+    const url = /^host: (\S+)$/m.exec(p.out())![1];
+    const res = await fetch(new URL('/host/call/host.boot', url), { method: 'POST', body: '{}' });
+    expect(res.status).toBe(403);
+    p.child.kill('SIGTERM');
+    expect(await p.exited).toBe(0);
+  }, 30_000);
+
+  it('exits 2 with the usage on a bad option', async () => {
+    const p = run(['--port', 'nope']);
+    expect(await p.exited).toBe(2);
+    expect(p.err()).toContain('bad port: nope');
+    expect(p.err()).toContain('usage:');
+  }, 30_000);
+});

@@ -1,0 +1,260 @@
+import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppFiles, FileError, KeyedQueue, parseAppPath } from './files';
+import { parseRange } from './ranges';
+import { tempDir } from './testing';
+
+let data: { dir: string; remove(): Promise<void> };
+let outside: { dir: string; remove(): Promise<void> };
+let files: AppFiles;
+
+beforeEach(async () => {
+  data = await tempDir();
+  outside = await tempDir('vod-outside-');
+  files = new AppFiles(data.dir);
+  await files.init();
+});
+afterEach(async () => {
+  await data.remove();
+  await outside.remove();
+});
+
+async function refusal(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+  } catch (error) {
+    expect(error).toBeInstanceOf(FileError);
+    return (error as FileError).code;
+  }
+  throw new Error('not refused');
+}
+
+describe('parseAppPath', () => {
+  it.each([
+    '',
+    '/etc/passwd',
+    '/support/a',
+    'support/../documents/a',
+    '..',
+    'support/..',
+    'support/./a',
+    'support//a',
+    'support/a/',
+    'support\\a',
+    'support/a\0b',
+    'other/a',
+    '.host/device_id',
+    'supportx/a',
+  ])('refuses %j', (path) => {
+    expect(() => parseAppPath(path)).toThrow(FileError);
+  });
+  it('refuses a path that is not a string as a bad request', () => {
+    expect(() => parseAppPath(3)).toThrow(expect.objectContaining({ code: 'bad-request' }));
+  });
+  it('takes the three roots and paths below them', () => {
+    expect(parseAppPath('support/store/a.box').segments).toEqual(['support', 'store', 'a.box']);
+    expect(parseAppPath('documents').root).toBe('documents');
+    expect(parseAppPath('temporary/x y/z').root).toBe('temporary');
+  });
+});
+
+describe('AppFiles', () => {
+  it('made the layout', () => {
+    for (const folder of ['support/store', 'support/video', 'documents', 'temporary']) {
+      expect(existsSync(join(data.dir, folder))).toBe(true);
+    }
+  });
+
+  it('refuses a link out of its root with no side effect', async () => {
+    await symlink(outside.dir, join(data.dir, 'support', 'out'));
+    await writeFile(join(outside.dir, 'secret.txt'), 'secret');
+    expect(await refusal(files.write('support/out/new.txt', Buffer.from('x'), 'write'))).toBe(
+      'forbidden',
+    );
+    expect(await refusal(files.write('support/out/secret.txt', Buffer.from('x'), 'append'))).toBe(
+      'forbidden',
+    );
+    expect(await refusal(files.fileToRead('support/out/secret.txt'))).toBe('forbidden');
+    expect(await refusal(files.delete('support/out/secret.txt'))).toBe('forbidden');
+    expect(await refusal(files.delete('support/out'))).toBe('forbidden');
+    expect(await refusal(files.mkdir('support/out/d'))).toBe('forbidden');
+    expect(await refusal(files.truncate('support/out/secret.txt', 0))).toBe('forbidden');
+    expect(await refusal(files.rename('support/out/secret.txt', 'support/s.txt'))).toBe(
+      'forbidden',
+    );
+    expect(await refusal(files.rename('documents/none', 'support/out/s.txt'))).toBe('forbidden');
+    expect(await refusal(files.stat('support/out'))).toBe('forbidden');
+    expect(await refusal(files.md5('support/out/secret.txt'))).toBe('forbidden');
+    expect(await readdir(outside.dir)).toEqual(['secret.txt']);
+    expect(await readFile(join(outside.dir, 'secret.txt'), 'utf8')).toBe('secret');
+    expect(await files.list('support')).not.toContainEqual(
+      expect.objectContaining({ name: 'out' }),
+    );
+  });
+
+  it('refuses a link to a file out of its root and a dangling link', async () => {
+    await writeFile(join(outside.dir, 'f'), 'f');
+    await symlink(join(outside.dir, 'f'), join(data.dir, 'documents', 'f'));
+    await symlink(join(outside.dir, 'nothing'), join(data.dir, 'documents', 'dangling'));
+    expect(await refusal(files.write('documents/f', Buffer.from('x'), 'write'))).toBe('forbidden');
+    expect(await refusal(files.write('documents/dangling', Buffer.from('x'), 'write'))).toBe(
+      'forbidden',
+    );
+    expect(existsSync(join(outside.dir, 'nothing'))).toBe(false);
+    expect(await readFile(join(outside.dir, 'f'), 'utf8')).toBe('f');
+  });
+
+  it('refuses a link from one root into another', async () => {
+    await symlink(join(data.dir, 'support'), join(data.dir, 'temporary', 'sup'));
+    expect(await refusal(files.stat('temporary/sup/store'))).toBe('forbidden');
+  });
+
+  it('follows a link that stays inside its root', async () => {
+    await mkdir(join(data.dir, 'support', 'real'));
+    await symlink(join(data.dir, 'support', 'real'), join(data.dir, 'support', 'alias'));
+    expect(await files.write('support/alias/a.txt', Buffer.from('abc'), 'write')).toBe(3);
+    expect(await readFile(join(data.dir, 'support', 'real', 'a.txt'), 'utf8')).toBe('abc');
+  });
+
+  it('appends in the order of the calls, even when the data comes late', async () => {
+    const late = new Promise<Buffer>((resolve) => setTimeout(() => resolve(Buffer.from('1')), 30));
+    const sizes = await Promise.all([
+      files.write('support/store/box', late, 'append'),
+      files.write('support/store/box', Buffer.from('22'), 'append'),
+      files.write('support/store/box', Buffer.from('333'), 'append'),
+    ]);
+    expect(sizes).toEqual([1, 3, 6]);
+    expect(await readFile(join(data.dir, 'support/store/box'), 'utf8')).toBe('122333');
+  });
+
+  it('writes a file whole, making its folders, and replaces it', async () => {
+    expect(await files.write('documents/a/b/c.log', Buffer.from('hello'), 'write')).toBe(5);
+    expect(await files.write('documents/a/b/c.log', Buffer.from('yo'), 'write')).toBe(2);
+    expect(await readFile(join(data.dir, 'documents/a/b/c.log'), 'utf8')).toBe('yo');
+    expect(await readdir(join(data.dir, 'documents/a/b'))).toEqual(['c.log']);
+  });
+
+  it('a write whose data fails leaves the file as it was', async () => {
+    await files.write('documents/x', Buffer.from('keep'), 'write');
+    await expect(
+      files.write('documents/x', Promise.reject(new Error('gone')), 'append'),
+    ).rejects.toThrow();
+    expect(await readFile(join(data.dir, 'documents/x'), 'utf8')).toBe('keep');
+  });
+
+  it('stats, lists, sizes and hashes', async () => {
+    expect(await files.stat('documents/none')).toEqual({
+      exists: false,
+      kind: null,
+      size: 0,
+      modified: 0,
+    });
+    await files.write('support/video/e1/0.ts', Buffer.alloc(100, 1), 'write');
+    await files.write('support/video/e1/1.ts', Buffer.alloc(50, 2), 'write');
+    const s = await files.stat('support/video/e1/0.ts');
+    expect(s).toMatchObject({ exists: true, kind: 'file', size: 100 });
+    expect(s.modified).toBeGreaterThan(0);
+    expect(await files.stat('support/video/e1')).toMatchObject({
+      exists: true,
+      kind: 'dir',
+      size: 0,
+    });
+    expect(await files.list('support/video/e1')).toEqual([
+      { name: '0.ts', kind: 'file' },
+      { name: '1.ts', kind: 'file' },
+    ]);
+    expect(await files.list('support')).toEqual([
+      { name: 'store', kind: 'dir' },
+      { name: 'video', kind: 'dir' },
+    ]);
+    expect(await refusal(files.list('support/none'))).toBe('not-found');
+    expect(await files.size('support/video')).toBe(150);
+    expect(await files.size('support/video/e1/1.ts')).toBe(50);
+    expect(await files.size('support/none')).toBe(0);
+    expect(await files.md5('support/video/e1/1.ts')).toBe(
+      createHash('md5').update(Buffer.alloc(50, 2)).digest('hex'),
+    );
+    expect(await refusal(files.md5('support/none'))).toBe('not-found');
+  });
+
+  it('renames atomically, making the target folder and replacing the target', async () => {
+    await files.write('support/store/a.tmp', Buffer.from('new'), 'write');
+    await files.write('support/store/a', Buffer.from('old'), 'write');
+    await files.rename('support/store/a.tmp', 'support/store/a');
+    expect(await readFile(join(data.dir, 'support/store/a'), 'utf8')).toBe('new');
+    expect(existsSync(join(data.dir, 'support/store/a.tmp'))).toBe(false);
+    await files.rename('support/store/a', 'documents/deep/er/a');
+    expect(await readFile(join(data.dir, 'documents/deep/er/a'), 'utf8')).toBe('new');
+    expect(await refusal(files.rename('support/store/none', 'support/store/b'))).toBe('not-found');
+    expect(await refusal(files.rename('support', 'documents/s'))).toBe('forbidden');
+  });
+
+  it('truncates', async () => {
+    await files.write('temporary/t', Buffer.from('0123456789'), 'write');
+    await files.truncate('temporary/t', 4);
+    expect(await readFile(join(data.dir, 'temporary/t'), 'utf8')).toBe('0123');
+    expect(await refusal(files.truncate('temporary/none', 0))).toBe('not-found');
+  });
+
+  it('deletes files and folders, absent is fine, a root is emptied and made anew', async () => {
+    await files.write('support/video/e/0.ts', Buffer.from('x'), 'write');
+    await files.write('support/store/b', Buffer.from('x'), 'write');
+    await files.delete('support/video/e/0.ts');
+    expect(existsSync(join(data.dir, 'support/video/e/0.ts'))).toBe(false);
+    await files.delete('support/video/e');
+    expect(existsSync(join(data.dir, 'support/video/e'))).toBe(false);
+    await files.delete('support/video/none');
+    await files.delete('support');
+    expect(await readdir(join(data.dir, 'support'))).toEqual(
+      expect.arrayContaining(['store', 'video']),
+    );
+    expect(await readdir(join(data.dir, 'support/store'))).toEqual([]);
+    await files.delete('temporary');
+    expect(await readdir(join(data.dir, 'temporary'))).toEqual([]);
+  });
+});
+
+describe('KeyedQueue', () => {
+  it('runs tasks of one key in order and of other keys side by side', async () => {
+    const q = new KeyedQueue();
+    const order: string[] = [];
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+    await Promise.all([
+      q.run(['a'], async () => {
+        await wait(20);
+        order.push('a1');
+      }),
+      q.run(['b'], async () => {
+        order.push('b1');
+      }),
+      q.run(['a'], async () => {
+        order.push('a2');
+      }),
+      q.run(['a', 'b'], async () => {
+        order.push('ab');
+      }),
+    ]);
+    expect(order).toEqual(['b1', 'a1', 'a2', 'ab']);
+  });
+});
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, 100, null],
+    ['bytes=0-9', 100, { start: 0, end: 9 }],
+    ['bytes=90-', 100, { start: 90, end: 99 }],
+    ['bytes=90-200', 100, { start: 90, end: 99 }],
+    ['bytes=-10', 100, { start: 90, end: 99 }],
+    ['bytes=-200', 100, { start: 0, end: 99 }],
+    ['bytes=100-', 100, 'unsatisfiable'],
+    ['bytes=0-', 0, 'unsatisfiable'],
+    ['bytes=5-2', 100, null],
+    ['bytes=0-1,5-6', 100, null],
+    ['items=0-1', 100, null],
+  ])('%s of %d', (header, size, expected) => {
+    expect(parseRange(header, size)).toEqual(expected);
+  });
+});

@@ -1,0 +1,387 @@
+/**
+ * The app's directories under the data dir: paths are relative, start with one of the three
+ * roots and cannot leave their root (no "..", no absolute paths, no links out).
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import {
+  appendFile,
+  lstat,
+  mkdir,
+  readdir,
+  realpath,
+  rename,
+  rm,
+  stat,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
+import { dirname, join, sep } from 'node:path';
+import {
+  AppLayout,
+  type AppDirectory,
+  type DirEntry,
+  type FileStat,
+} from '../src/platform/bridge/protocol';
+
+/** The three roots of the app's directories. */
+export const ROOTS: readonly AppDirectory[] = ['support', 'documents', 'temporary'];
+
+/** A file operation the host refused or could not carry out; `code` is a `BridgeError` code. */
+export class FileError extends Error {
+  constructor(
+    readonly code: 'forbidden' | 'bad-request' | 'not-found' | 'io',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FileError';
+  }
+}
+
+/** A checked relative path: its text and segments, the first being the root. */
+export interface AppPath {
+  text: string;
+  root: AppDirectory;
+  segments: string[];
+}
+
+/**
+ * Checks the form of a path without touching the disk: relative, POSIX separators, no empty,
+ * "." or ".." segment, no NUL or backslash, first segment one of the roots.
+ */
+export function parseAppPath(path: unknown): AppPath {
+  if (typeof path !== 'string') throw new FileError('bad-request', 'path must be a string');
+  if (path.length === 0) throw new FileError('forbidden', 'empty path');
+  if (path.includes('\0')) throw new FileError('forbidden', 'NUL in path');
+  if (path.includes('\\')) throw new FileError('forbidden', 'backslash in path');
+  if (path.startsWith('/')) throw new FileError('forbidden', 'absolute path');
+  const segments = path.split('/');
+  for (const segment of segments) {
+    if (segment === '') throw new FileError('forbidden', 'empty path segment');
+    if (segment === '.' || segment === '..')
+      throw new FileError('forbidden', '"." or ".." in path');
+  }
+  const root = segments[0] as AppDirectory;
+  if (!ROOTS.includes(root)) {
+    throw new FileError('forbidden', 'path must start with support, documents or temporary');
+  }
+  return { text: path, root, segments };
+}
+
+function errno(error: unknown): string {
+  return (error as NodeJS.ErrnoException)?.code ?? '';
+}
+
+/** Maps an error of node:fs to a `FileError` that names only the app path. */
+function fsError(error: unknown, path: string): FileError {
+  if (error instanceof FileError) return error;
+  const code = errno(error);
+  if (code === 'ENOENT') return new FileError('not-found', `no such file: ${path}`);
+  return new FileError('io', `${code || 'error'} on ${path}`);
+}
+
+function within(root: string, candidate: string): boolean {
+  return candidate === root || candidate.startsWith(root + sep);
+}
+
+/** Runs tasks one after the other per key, in the order they were handed in. */
+export class KeyedQueue {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  /** Runs `task` once every earlier task of any of `keys` has ended. */
+  run<T>(keys: string[], task: () => Promise<T>): Promise<T> {
+    const before = keys.map((key) => this.tails.get(key)).filter((p) => p !== undefined);
+    const result = Promise.allSettled(before).then(task);
+    const tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    for (const key of keys) this.tails.set(key, tail);
+    void tail.then(() => {
+      for (const key of keys) if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return result;
+  }
+}
+
+/** The app's directories of one data dir. */
+export class AppFiles {
+  private readonly queue = new KeyedQueue();
+
+  constructor(readonly dataDir: string) {}
+
+  /** Creates the folders of `AppLayout`. */
+  async init(): Promise<void> {
+    for (const folder of Object.values(AppLayout)) {
+      await mkdir(join(this.dataDir, ...folder.split('/')), { recursive: true });
+    }
+  }
+
+  private async rootReal(root: AppDirectory): Promise<string> {
+    const abs = join(this.dataDir, root);
+    await mkdir(abs, { recursive: true });
+    return realpath(abs);
+  }
+
+  /**
+   * The absolute path of a checked path, after making sure that the deepest existing ancestor
+   * (links followed) lies inside its root.
+   */
+  async resolve(path: AppPath): Promise<string> {
+    const rootReal = await this.rootReal(path.root);
+    const abs = join(this.dataDir, ...path.segments);
+    let current = abs;
+    for (;;) {
+      let real: string | null = null;
+      try {
+        real = await realpath(current);
+      } catch (error) {
+        const code = errno(error);
+        if (code !== 'ENOENT' && code !== 'ENOTDIR') throw fsError(error, path.text);
+        let dangling = false;
+        try {
+          await lstat(current);
+          dangling = true;
+        } catch {
+          // absent: look at the parent
+        }
+        if (dangling) throw new FileError('forbidden', `link that leads nowhere: ${path.text}`);
+      }
+      if (real !== null) {
+        if (!within(rootReal, real))
+          throw new FileError('forbidden', `path leaves its root: ${path.text}`);
+        return abs;
+      }
+      const parent = dirname(current);
+      if (parent === current)
+        throw new FileError('forbidden', `path leaves its root: ${path.text}`);
+      current = parent;
+    }
+  }
+
+  /** Checks and resolves a path given by the page. */
+  private async open(path: unknown): Promise<{ path: AppPath; abs: string }> {
+    const parsed = parseAppPath(path);
+    return { path: parsed, abs: await this.resolve(parsed) };
+  }
+
+  /** What is at a path. */
+  async stat(path: unknown): Promise<FileStat> {
+    const { path: p, abs } = await this.open(path);
+    try {
+      const s = await stat(abs);
+      const kind = s.isFile() ? 'file' : s.isDirectory() ? 'dir' : null;
+      return {
+        exists: true,
+        kind,
+        size: kind === 'file' ? s.size : 0,
+        modified: Math.floor(s.mtimeMs),
+      };
+    } catch (error) {
+      if (errno(error) === 'ENOENT' || errno(error) === 'ENOTDIR') {
+        return { exists: false, kind: null, size: 0, modified: 0 };
+      }
+      throw fsError(error, p.text);
+    }
+  }
+
+  /** The entries of a folder, by name; links that lead out of the root are left out. */
+  async list(path: unknown): Promise<DirEntry[]> {
+    const { path: p, abs } = await this.open(path);
+    const rootReal = await this.rootReal(p.root);
+    let entries;
+    try {
+      entries = await readdir(abs, { withFileTypes: true });
+    } catch (error) {
+      throw fsError(error, p.text);
+    }
+    const out: DirEntry[] = [];
+    for (const entry of entries) {
+      if (entry.isFile()) out.push({ name: entry.name, kind: 'file' });
+      else if (entry.isDirectory()) out.push({ name: entry.name, kind: 'dir' });
+      else if (entry.isSymbolicLink()) {
+        try {
+          const target = join(abs, entry.name);
+          if (!within(rootReal, await realpath(target))) continue;
+          const s = await stat(target);
+          if (s.isFile()) out.push({ name: entry.name, kind: 'file' });
+          else if (s.isDirectory()) out.push({ name: entry.name, kind: 'dir' });
+        } catch {
+          // a link that leads nowhere is left out
+        }
+      }
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  /** Creates a folder with its parents. */
+  async mkdir(path: unknown): Promise<null> {
+    const { path: p, abs } = await this.open(path);
+    try {
+      await mkdir(abs, { recursive: true });
+    } catch (error) {
+      throw fsError(error, p.text);
+    }
+    return null;
+  }
+
+  /** Bytes of a file, or of every file under a folder (links not followed); 0 when absent. */
+  async size(path: unknown): Promise<number> {
+    const { abs } = await this.open(path);
+    const walk = async (at: string): Promise<number> => {
+      let s;
+      try {
+        s = await lstat(at);
+      } catch {
+        return 0;
+      }
+      if (s.isFile()) return s.size;
+      if (!s.isDirectory()) return 0;
+      let names: string[];
+      try {
+        names = await readdir(at);
+      } catch {
+        return 0;
+      }
+      let total = 0;
+      for (const name of names) total += await walk(join(at, name));
+      return total;
+    };
+    return walk(abs);
+  }
+
+  /** Deletes a file or a folder with its contents; a root is emptied and made anew. */
+  async delete(path: unknown): Promise<null> {
+    const p = parseAppPath(path);
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      try {
+        await rm(abs, { recursive: true, force: true });
+        if (p.segments.length === 1) {
+          for (const folder of Object.values(AppLayout)) {
+            if (folder === p.root || folder.startsWith(`${p.root}/`)) {
+              await mkdir(join(this.dataDir, ...folder.split('/')), { recursive: true });
+            }
+          }
+        }
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+      return null;
+    });
+  }
+
+  /** Atomic rename within the app's directories, replacing the target; makes the target's folder. */
+  async rename(from: unknown, to: unknown): Promise<null> {
+    const source = parseAppPath(from);
+    const target = parseAppPath(to);
+    if (source.segments.length === 1 || target.segments.length === 1) {
+      throw new FileError('forbidden', 'a root cannot be renamed or replaced');
+    }
+    return this.queue.run([source.text, target.text], async () => {
+      const fromAbs = await this.resolve(source);
+      const toAbs = await this.resolve(target);
+      try {
+        await lstat(fromAbs);
+      } catch (error) {
+        throw fsError(error, source.text);
+      }
+      try {
+        await mkdir(dirname(toAbs), { recursive: true });
+        await rename(fromAbs, toAbs);
+      } catch (error) {
+        throw fsError(error, target.text);
+      }
+      return null;
+    });
+  }
+
+  /** Cuts or extends a file to `size` bytes. */
+  async truncate(path: unknown, size: number): Promise<null> {
+    const p = parseAppPath(path);
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      try {
+        const s = await stat(abs);
+        if (!s.isFile()) throw new FileError('io', `not a file: ${p.text}`);
+        await truncate(abs, size);
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+      return null;
+    });
+  }
+
+  /** MD5 of a file's bytes as lower-case hex, read as a stream. */
+  async md5(path: unknown): Promise<string> {
+    const p = parseAppPath(path);
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      try {
+        const s = await stat(abs);
+        if (!s.isFile()) throw new FileError('not-found', `not a file: ${p.text}`);
+        const hash = createHash('md5');
+        for await (const chunk of createReadStream(abs)) hash.update(chunk as Buffer);
+        return hash.digest('hex');
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+    });
+  }
+
+  /**
+   * Writes (replacing, through a temporary file and a rename) or appends bytes once every earlier
+   * operation on the same path has ended; the order is the order of the calls. `data` may still be
+   * arriving: the place in the queue is taken at once. Resolves with the file's new size.
+   */
+  write(path: unknown, data: Promise<Buffer> | Buffer, mode: 'write' | 'append'): Promise<number> {
+    const p = parseAppPath(path);
+    if (p.segments.length === 1)
+      return Promise.reject(new FileError('forbidden', 'a root is a folder'));
+    const pending = Promise.resolve(data);
+    pending.catch(() => {});
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      const bytes = await pending;
+      try {
+        await mkdir(dirname(abs), { recursive: true });
+        if (mode === 'append') {
+          await appendFile(abs, bytes);
+        } else {
+          const temp = join(
+            dirname(abs),
+            `.${p.segments[p.segments.length - 1]}.${randomBytes(6).toString('hex')}.part`,
+          );
+          try {
+            await writeFile(temp, bytes);
+            await rename(temp, abs);
+          } catch (error) {
+            await rm(temp, { force: true });
+            throw error;
+          }
+        }
+        return (await stat(abs)).size;
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+    });
+  }
+
+  /**
+   * A file to read, once every earlier write to it has ended: its absolute path and size, or
+   * a not-found error when there is no file.
+   */
+  async fileToRead(path: unknown): Promise<{ abs: string; size: number; modified: number }> {
+    const p = parseAppPath(path);
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      try {
+        const s = await stat(abs);
+        if (!s.isFile()) throw new FileError('not-found', `not a file: ${p.text}`);
+        return { abs, size: s.size, modified: s.mtimeMs };
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+    });
+  }
+}

@@ -1,0 +1,502 @@
+/**
+ * The HTTP relay: one outbound exchange per request of the page, performed with node:http and
+ * node:https like a phone's HTTP client (any headers, connect and receive time-outs, redirects on
+ * GET), every HTTP answer handed back whatever its status, the failure kind when none came.
+ */
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import type { Socket } from 'node:net';
+import { TLSSocket } from 'node:tls';
+import {
+  RELAY_META_HEADER,
+  type RelayBody,
+  type RelayFailureKind,
+  type RelayMeta,
+  type RelayRequest,
+} from '../src/platform/bridge/protocol';
+import { HOST_HEADERS } from './http_util';
+import type { Logger } from './log';
+
+/** Agents the relay connects through; tests hand in their own to shape the connect step. */
+export interface RelayAgents {
+  http?: http.Agent;
+  https?: https.Agent;
+}
+
+/** A relay request the host will not perform; answered with 400 and nothing sent. */
+export class RelayRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RelayRequestError';
+  }
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const BAD_VALUE = /[\r\n\0]/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const DEFAULT_MAX_REDIRECTS = 5;
+/** Answers up to this size are gathered whole, so a failure while reading them is still reported. */
+export const GATHER_LIMIT = 1024 * 1024;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalCount(value: unknown, name: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    throw new RelayRequestError(`${name} must be a non-negative number`);
+  }
+  return value;
+}
+
+/** Checks a relay request strictly: types, method token, header names and values, http(s) URL. */
+export function parseRelayRequest(value: unknown): RelayRequest {
+  if (!isRecord(value)) throw new RelayRequestError('relay request must be an object');
+  const { id, method, url, headers, body } = value;
+  if (typeof id !== 'string') throw new RelayRequestError('id must be a string');
+  if (typeof method !== 'string' || !TOKEN.test(method)) {
+    throw new RelayRequestError('method must be an HTTP method name');
+  }
+  if (typeof url !== 'string') throw new RelayRequestError('url must be a string');
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new RelayRequestError('url must be an absolute URL');
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new RelayRequestError('only http and https URLs are relayed');
+  }
+  if (!Array.isArray(headers)) throw new RelayRequestError('headers must be an array of pairs');
+  for (const pair of headers) {
+    if (
+      !Array.isArray(pair) ||
+      pair.length !== 2 ||
+      typeof pair[0] !== 'string' ||
+      typeof pair[1] !== 'string'
+    ) {
+      throw new RelayRequestError('each header must be a [name, value] pair of strings');
+    }
+    if (!TOKEN.test(pair[0]))
+      throw new RelayRequestError(`bad header name: ${pair[0].slice(0, 40)}`);
+    if (BAD_VALUE.test(pair[1])) throw new RelayRequestError(`bad value of header ${pair[0]}`);
+  }
+  let checkedBody: RelayBody | null = null;
+  if (body !== undefined && body !== null) {
+    if (!isRecord(body)) throw new RelayRequestError('body must be an object');
+    if (body.kind === 'text' && typeof body.text === 'string') {
+      checkedBody = { kind: 'text', text: body.text };
+    } else if (
+      body.kind === 'bytes' &&
+      typeof body.base64 === 'string' &&
+      BASE64.test(body.base64)
+    ) {
+      checkedBody = { kind: 'bytes', base64: body.base64 };
+    } else if (
+      body.kind === 'form' &&
+      Array.isArray(body.fields) &&
+      body.fields.every(
+        (f: unknown) =>
+          Array.isArray(f) &&
+          f.length === 2 &&
+          typeof f[0] === 'string' &&
+          typeof f[1] === 'string',
+      )
+    ) {
+      checkedBody = { kind: 'form', fields: body.fields as Array<[string, string]> };
+    } else {
+      throw new RelayRequestError('body must be text, base64 bytes or form fields');
+    }
+  }
+  const maxRedirects = optionalCount(value.maxRedirects, 'maxRedirects');
+  if (maxRedirects !== undefined && !Number.isInteger(maxRedirects)) {
+    throw new RelayRequestError('maxRedirects must be an integer');
+  }
+  return {
+    id,
+    method: method.toUpperCase(),
+    url: parsed.href,
+    headers: headers as Array<[string, string]>,
+    body: checkedBody,
+    connectTimeoutMs: optionalCount(value.connectTimeoutMs, 'connectTimeoutMs'),
+    receiveTimeoutMs: optionalCount(value.receiveTimeoutMs, 'receiveTimeoutMs'),
+    maxRedirects,
+  };
+}
+
+function hasHeader(headers: Array<[string, string]>, name: string): boolean {
+  return headers.some(([n]) => n.toLowerCase() === name);
+}
+
+/** The bytes of a relay body and the headers it needs that the request does not set itself. */
+export function encodeBody(
+  body: RelayBody | null | undefined,
+  headers: Array<[string, string]>,
+): { bytes: Buffer | null; extra: Array<[string, string]> } {
+  if (!body) return { bytes: null, extra: [] };
+  const extra: Array<[string, string]> = [];
+  let bytes: Buffer;
+  if (body.kind === 'text') bytes = Buffer.from(body.text, 'utf8');
+  else if (body.kind === 'bytes') bytes = Buffer.from(body.base64, 'base64');
+  else {
+    bytes = Buffer.from(new URLSearchParams(body.fields).toString(), 'utf8');
+    if (!hasHeader(headers, 'content-type')) {
+      extra.push(['content-type', 'application/x-www-form-urlencoded']);
+    }
+  }
+  if (!hasHeader(headers, 'content-length') && !hasHeader(headers, 'transfer-encoding')) {
+    extra.push(['content-length', String(bytes.length)]);
+  }
+  return { bytes, extra };
+}
+
+const CERT_CODES = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'INVALID_CA',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'EADDRNOTAVAIL',
+]);
+
+/** The failure kind of an error of node:http(s). */
+export function classifyError(error: unknown): RelayFailureKind {
+  const e = error as NodeJS.ErrnoException;
+  const code = e?.code ?? '';
+  if (CERT_CODES.has(code) || /CERT/.test(code)) return 'badCertificate';
+  if (code === 'ETIMEDOUT') return 'connectTimeout';
+  if (CONNECTION_CODES.has(code)) return 'connectionError';
+  if (/socket hang up/i.test(e?.message ?? '')) return 'connectionError';
+  return 'unknown';
+}
+
+type Outcome =
+  | { kind: 'answer'; res: IncomingMessage; url: URL; exchange: Exchange }
+  | { kind: 'failure'; failure: RelayFailureKind; message: string };
+
+interface Exchange {
+  /** Ends the exchange with a failure of the given kind. */
+  fail(failure: RelayFailureKind, message: string): void;
+  /** Why the exchange was ended by the relay itself, if it was. */
+  reason(): { failure: RelayFailureKind; message: string } | null;
+}
+
+/** Performs outbound exchanges for the page and cancels them by id. */
+export class Relay {
+  private readonly inFlight = new Map<string, Set<Exchange>>();
+  private readonly agents: { http: http.Agent; https: https.Agent };
+  private readonly ownAgents: http.Agent[] = [];
+
+  constructor(
+    private readonly log: Logger,
+    agents: RelayAgents = {},
+  ) {
+    const httpAgent = agents.http ?? new http.Agent({ keepAlive: true });
+    const httpsAgent = agents.https ?? new https.Agent({ keepAlive: true });
+    if (!agents.http) this.ownAgents.push(httpAgent);
+    if (!agents.https) this.ownAgents.push(httpsAgent);
+    this.agents = { http: httpAgent, https: httpsAgent };
+  }
+
+  /** Cancels every exchange in flight with this id; false when none is. */
+  cancel(id: string): boolean {
+    const set = this.inFlight.get(id);
+    if (!set || set.size === 0) return false;
+    for (const exchange of [...set]) exchange.fail('cancelled', 'cancelled by the app');
+    return true;
+  }
+
+  /** Cancels everything in flight and drops the pooled connections. */
+  close(): void {
+    for (const id of [...this.inFlight.keys()]) this.cancel(id);
+    for (const agent of this.ownAgents) agent.destroy();
+  }
+
+  /**
+   * Performs a checked request and answers the page: status 200, the answer's bytes, its
+   * `RelayMeta` in the meta header. The page closing its request cancels the exchange.
+   */
+  async handle(request: RelayRequest, page: ServerResponse): Promise<void> {
+    const started = Date.now();
+    let current: Exchange | null = null;
+    let ended: { failure: RelayFailureKind; message: string } | null = null;
+    let finished = false;
+    const registration: Exchange = {
+      fail(failure, message) {
+        ended ??= { failure, message };
+        current?.fail(failure, message);
+      },
+      reason: () => ended,
+    };
+    let set = this.inFlight.get(request.id);
+    if (!set) this.inFlight.set(request.id, (set = new Set()));
+    set.add(registration);
+    const pageGone = () => {
+      if (!finished) registration.fail('cancelled', 'the page closed the request');
+    };
+    page.on('close', pageGone);
+
+    const follows = request.method === 'GET' || request.method === 'HEAD';
+    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+    let url = new URL(request.url);
+    let headers = request.headers;
+    let redirects = 0;
+    let logged = '';
+    try {
+      for (;;) {
+        const outcome = await new Promise<Outcome>((resolve) => {
+          current = this.exchange(request, redirects, url, headers, resolve);
+          if (ended) current.fail(ended.failure, ended.message);
+        });
+        if (outcome.kind === 'failure') {
+          logged = outcome.failure;
+          answerFailure(page, outcome.failure, outcome.message);
+          return;
+        }
+        const { res } = outcome;
+        const status = res.statusCode ?? 0;
+        const location = res.headers.location;
+        if (follows && REDIRECTS.has(status) && location && redirects < maxRedirects) {
+          res.resume();
+          let next: URL | null = null;
+          try {
+            next = new URL(location, url);
+          } catch {
+            // answered below
+          }
+          if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+            logged = `unknown (redirect refused)`;
+            answerFailure(
+              page,
+              'unknown',
+              'redirect to a location that is not an http or https URL',
+            );
+            return;
+          }
+          redirects += 1;
+          url = next;
+          headers = headers.filter(([name]) => name.toLowerCase() !== 'host');
+          continue;
+        }
+        logged = await forward(outcome, page);
+        return;
+      }
+    } finally {
+      finished = true;
+      page.off('close', pageGone);
+      set.delete(registration);
+      if (set.size === 0 && this.inFlight.get(request.id) === set) this.inFlight.delete(request.id);
+      const via = redirects > 0 ? ` at ${url.href}` : '';
+      this.log(
+        `relay ${request.method} ${request.url} → ${logged}${via} ${Date.now() - started} ms`,
+      );
+    }
+  }
+
+  /** Starts one exchange (hop 0 is the request itself, later hops follow redirects). */
+  private exchange(
+    request: RelayRequest,
+    hop: number,
+    url: URL,
+    headers: Array<[string, string]>,
+    resolve: (outcome: Outcome) => void,
+  ): Exchange {
+    const { bytes, extra } = encodeBody(hop === 0 ? request.body : null, headers);
+    const raw: string[] = [];
+    if (!hasHeader(headers, 'host')) raw.push('Host', url.host);
+    for (const [name, value] of [...headers, ...extra]) raw.push(name, value);
+
+    const secure = url.protocol === 'https:';
+    let settled = false;
+    let tag: { failure: RelayFailureKind; message: string } | null = null;
+    let connectTimer: NodeJS.Timeout | null = null;
+    const clear = () => {
+      if (connectTimer) clearTimeout(connectTimer);
+      connectTimer = null;
+    };
+
+    const req = (secure ? https : http).request(url, {
+      method: request.method,
+      headers: raw as unknown as http.OutgoingHttpHeaders,
+      agent: secure ? this.agents.https : this.agents.http,
+    });
+
+    const exchange: Exchange = {
+      fail(failure, message) {
+        if (tag) return;
+        tag = { failure, message };
+        clear();
+        if (!settled) {
+          settled = true;
+          resolve({ kind: 'failure', failure, message });
+        }
+        req.destroy(new Error(message));
+      },
+      reason: () => tag,
+    };
+
+    const receiveMs = request.receiveTimeoutMs ?? 0;
+    const connectMs = request.connectTimeoutMs ?? 0;
+    const connected = () => {
+      clear();
+      if (receiveMs > 0) {
+        req.setTimeout(receiveMs, () =>
+          exchange.fail('receiveTimeout', `no byte for ${receiveMs} ms`),
+        );
+      }
+    };
+    req.on('socket', (socket: Socket) => {
+      if (socket.connecting) {
+        if (connectMs > 0) {
+          connectTimer = setTimeout(
+            () => exchange.fail('connectTimeout', `not connected within ${connectMs} ms`),
+            connectMs,
+          );
+        }
+        // A TLS connection stands once its handshake is done.
+        socket.once(socket instanceof TLSSocket ? 'secureConnect' : 'connect', connected);
+      } else {
+        connected();
+      }
+    });
+    req.on('response', (res) => {
+      clear();
+      if (settled) {
+        res.resume();
+        return;
+      }
+      settled = true;
+      resolve({ kind: 'answer', res, url, exchange });
+    });
+    req.on('error', (error) => {
+      clear();
+      if (settled) return;
+      settled = true;
+      resolve({ kind: 'failure', failure: classifyError(error), message: error.message });
+    });
+    req.end(bytes ?? undefined);
+    return exchange;
+  }
+}
+
+/**
+ * Hands an answer to the page: gathered whole up to `GATHER_LIMIT` (so a failure while reading
+ * is still reported in the meta), streamed beyond it. Resolves with the text to log.
+ */
+function forward(
+  outcome: Extract<Outcome, { kind: 'answer' }>,
+  page: ServerResponse,
+): Promise<string> {
+  const { res, url, exchange } = outcome;
+  const status = res.statusCode ?? 0;
+  const headers: Array<[string, string]> = [];
+  for (let i = 0; i + 1 < res.rawHeaders.length; i += 2) {
+    headers.push([res.rawHeaders[i].toLowerCase(), res.rawHeaders[i + 1]]);
+  }
+  const meta: RelayMeta = {
+    ok: true,
+    status,
+    statusText: res.statusMessage ?? '',
+    headers,
+    url: url.href,
+  };
+  const head = {
+    ...HOST_HEADERS,
+    'content-type': 'application/octet-stream',
+    [RELAY_META_HEADER]: encodeURIComponent(JSON.stringify(meta)),
+  };
+  const chunks: Buffer[] = [];
+  let gathered = 0;
+  let streaming = false;
+  return new Promise<string>((resolve) => {
+    let done = false;
+    const finish = (text: string) => {
+      if (done) return;
+      done = true;
+      resolve(text);
+    };
+    const broke = (error?: Error) => {
+      if (done) return;
+      const reason = exchange.reason();
+      let failure: RelayFailureKind =
+        reason?.failure ?? (error ? classifyError(error) : 'connectionError');
+      if (failure === 'unknown') failure = 'connectionError';
+      const message = reason?.message ?? error?.message ?? 'the answer broke off';
+      if (streaming) {
+        page.destroy();
+        finish(`${status} then ${failure}`);
+      } else {
+        answerFailure(page, failure, message);
+        finish(failure);
+      }
+    };
+    res.on('data', (chunk: Buffer) => {
+      if (streaming) {
+        if (!page.write(chunk)) {
+          res.pause();
+          page.once('drain', () => res.resume());
+        }
+        return;
+      }
+      chunks.push(chunk);
+      gathered += chunk.length;
+      if (gathered > GATHER_LIMIT) {
+        streaming = true;
+        page.writeHead(200, head);
+        for (const c of chunks.splice(0)) page.write(c);
+      }
+    });
+    res.on('end', () => {
+      if (done) return;
+      if (streaming) page.end();
+      else {
+        page.writeHead(200, { ...head, 'content-length': String(gathered) });
+        page.end(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, gathered));
+      }
+      finish(String(status));
+    });
+    res.on('error', (error) => broke(error));
+    res.on('close', () => {
+      if (!res.complete) broke();
+    });
+  });
+}
+
+/** Answers the page with a failure meta and no body. */
+function answerFailure(page: ServerResponse, failure: RelayFailureKind, message: string): void {
+  if (page.headersSent || page.destroyed) {
+    page.destroy();
+    return;
+  }
+  const meta: RelayMeta = { ok: false, failure, message };
+  page.writeHead(200, {
+    ...HOST_HEADERS,
+    'content-type': 'application/octet-stream',
+    'content-length': '0',
+    [RELAY_META_HEADER]: encodeURIComponent(JSON.stringify(meta)),
+  });
+  page.end();
+}

@@ -1,0 +1,582 @@
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { DEFAULT_SETTINGS } from './settings';
+import {
+  call,
+  loopbackServer,
+  pageHeaders,
+  raw,
+  startTestHost,
+  TEST_INDEX,
+  tempDir,
+  type TestHost,
+} from './testing';
+
+let t: TestHost;
+let origin: string;
+let hostHeader: string;
+
+beforeAll(async () => {
+  t = await startTestHost({ settings: { fallbackAddress: 'http://127.0.0.1:9/' } });
+  origin = `http://127.0.0.1:${t.host.port}`;
+  hostHeader = `127.0.0.1:${t.host.port}`;
+  await mkdir(join(t.appDir, 'assets'));
+  await writeFile(join(t.appDir, 'assets', 'app-1.js'), 'console.log(1)');
+  await writeFile(join(t.appDir, 'favicon.svg'), '<svg/>');
+});
+afterAll(() => t.close());
+
+function cookie(): string {
+  return `other=1; host_token_${t.host.port}=${t.host.token}`;
+}
+
+describe('the page', () => {
+  it('is served with the token meta, the cookie and the safety headers', async () => {
+    const res = await raw(t.host.port, 'GET', '/', { host: hostHeader });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['set-cookie']).toEqual([
+      `host_token_${t.host.port}=${t.host.token}; Path=/; HttpOnly; SameSite=Strict`,
+    ]);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.text).toContain(
+      `<head><meta name="host-token" content="${t.host.token}"><meta charset="utf-8">`,
+    );
+    expect(res.text.replace(/<meta name="host-token"[^>]*>/, '')).toBe(TEST_INDEX);
+    expect(t.host.url).toBe(`http://127.0.0.1:${t.host.port}/`);
+  });
+
+  it('is served at route paths and under localhost', async () => {
+    for (const path of ['/video', '/search?x=1', '/a/b/c', '/assets/missing.js', '/host']) {
+      const res = await raw(t.host.port, 'GET', path, { host: hostHeader });
+      expect(res.status, path).toBe(200);
+      expect(res.text, path).toContain('name="host-token"');
+    }
+    const local = await raw(t.host.port, 'GET', '/video', { host: `localhost:${t.host.port}` });
+    expect(local.status).toBe(200);
+  });
+
+  it('serves the files of the build with their content types', async () => {
+    const js = await raw(t.host.port, 'GET', '/assets/app-1.js', { host: hostHeader });
+    expect(js.status).toBe(200);
+    expect(js.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(js.text).toBe('console.log(1)');
+    const svg = await raw(t.host.port, 'GET', '/favicon.svg', { host: hostHeader });
+    expect(svg.headers['content-type']).toBe('image/svg+xml');
+    const escape = await raw(t.host.port, 'GET', '/%2e%2e/%2e%2e/etc/passwd', { host: hostHeader });
+    expect(escape.text).toContain('name="host-token"');
+  });
+
+  it('is refused under a foreign Host', async () => {
+    for (const host of [
+      'evil.example:' + t.host.port,
+      '127.0.0.1:1',
+      '127.0.0.1',
+      'localhost',
+      '',
+    ]) {
+      const res = await raw(t.host.port, 'GET', '/', host ? { host } : {});
+      // Node itself answers 400 to an HTTP/1.1 request without Host.
+      expect(res.status).toBe(host ? 403 : 400);
+      expect(res.text).not.toContain(t.host.token);
+      expect(res.headers['set-cookie']).toBeUndefined();
+    }
+  });
+});
+
+describe('the check under /host/', () => {
+  const boot = (headers: Record<string, string>) =>
+    raw(t.host.port, 'POST', '/host/call/host.boot', headers, '{}');
+
+  it('lets the page in with the header or the cookie', async () => {
+    expect((await boot(pageHeaders(t.host))).status).toBe(200);
+    expect((await boot({ host: hostHeader, origin, cookie: cookie() })).status).toBe(200);
+    const get = await raw(t.host.port, 'GET', '/host/fs/read?path=documents/none', {
+      host: hostHeader,
+      'sec-fetch-site': 'same-origin',
+      cookie: cookie(),
+    });
+    expect(get.status).toBe(404);
+  });
+
+  it.each([
+    ['no token', () => ({ host: hostHeader, origin }), 'missing token'],
+    [
+      'a wrong token',
+      () => ({ host: hostHeader, origin, 'x-host-token': 'ab'.repeat(32) }),
+      'wrong token',
+    ],
+    ['a short token', () => ({ host: hostHeader, origin, 'x-host-token': 'a' }), 'wrong token'],
+    [
+      'a cookie of another port',
+      () => ({ host: hostHeader, origin, cookie: `host_token_1=${t.host.token}` }),
+      'missing token',
+    ],
+    [
+      'a foreign Origin',
+      () => ({ ...pageHeaders(t.host), origin: 'http://evil.example' }),
+      'foreign origin',
+    ],
+    [
+      'an Origin of the other name',
+      () => ({ ...pageHeaders(t.host), origin: `http://localhost:${t.host.port}` }),
+      'foreign origin',
+    ],
+    ['a null Origin', () => ({ ...pageHeaders(t.host), origin: 'null' }), 'foreign origin'],
+    [
+      'a foreign Host',
+      () => ({ ...pageHeaders(t.host), host: `evil.example:${t.host.port}` }),
+      'foreign host',
+    ],
+    [
+      'no Origin and no Sec-Fetch-Site',
+      () => ({ host: hostHeader, 'x-host-token': t.host.token }),
+      'not a same-origin request',
+    ],
+    [
+      'no Origin and a cross-site fetch',
+      () => ({ host: hostHeader, 'x-host-token': t.host.token, 'sec-fetch-site': 'cross-site' }),
+      'not a same-origin request',
+    ],
+  ])('refuses %s', async (_name, headers, reason) => {
+    const res = await boot(headers());
+    expect(res.status).toBe(403);
+    expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(res.text).toBe(`forbidden: ${reason}\n`);
+    expect(t.lines.at(-1)).toBe(`refused POST /host/call/host.boot: ${reason}`);
+  });
+
+  it('refusals have no side effect: no file written, made or deleted, nothing relayed', async () => {
+    const upstream = await loopbackServer((_q, res) => res.end('x'));
+    const bad = { host: hostHeader, origin: 'http://evil.example', 'x-host-token': t.host.token };
+    const noToken = { host: hostHeader, origin };
+    await writeFile(join(t.dataDir, 'documents', 'keep.txt'), 'keep');
+    for (const headers of [bad, noToken]) {
+      expect(
+        (
+          await raw(
+            t.host.port,
+            'POST',
+            '/host/fs/write?path=documents/new.txt&mode=write',
+            headers,
+            'x',
+          )
+        ).status,
+      ).toBe(403);
+      expect(
+        (
+          await raw(
+            t.host.port,
+            'POST',
+            '/host/fs/write?path=documents/keep.txt&mode=append',
+            headers,
+            'x',
+          )
+        ).status,
+      ).toBe(403);
+      expect(
+        (await raw(t.host.port, 'POST', '/host/call/fs.mkdir', headers, '{"path":"documents/d"}'))
+          .status,
+      ).toBe(403);
+      expect(
+        (
+          await raw(
+            t.host.port,
+            'POST',
+            '/host/call/fs.delete',
+            headers,
+            '{"path":"documents/keep.txt"}',
+          )
+        ).status,
+      ).toBe(403);
+      expect(
+        (
+          await raw(
+            t.host.port,
+            'POST',
+            '/host/call/connectivity.override',
+            headers,
+            '{"kinds":["none"]}',
+          )
+        ).status,
+      ).toBe(403);
+      const relay = { id: 'x', method: 'GET', url: upstream.url, headers: [] };
+      expect(
+        (await raw(t.host.port, 'POST', '/host/relay', headers, JSON.stringify(relay))).status,
+      ).toBe(403);
+      expect(
+        (await raw(t.host.port, 'GET', '/host/file/documents/keep.txt', { ...headers, origin: '' }))
+          .status,
+      ).toBe(403);
+    }
+    expect(await readdir(join(t.dataDir, 'documents'))).toEqual(['keep.txt']);
+    expect(await readFile(join(t.dataDir, 'documents', 'keep.txt'), 'utf8')).toBe('keep');
+    expect(upstream.seen).toEqual([]);
+    expect((await call(t.host, 'connectivity.get', {})).answer.result).toEqual(['wifi']);
+    await upstream.close();
+  });
+
+  it('answers 404 for unknown host paths, after the check', async () => {
+    const res = await raw(t.host.port, 'GET', '/host/nothing', {
+      host: hostHeader,
+      'sec-fetch-site': 'same-origin',
+      cookie: cookie(),
+    });
+    expect(res.status).toBe(404);
+    const refused = await raw(t.host.port, 'GET', '/host/nothing', { host: hostHeader });
+    expect(refused.status).toBe(403);
+  });
+});
+
+describe('bridge calls', () => {
+  it('host.boot answers settings, device and connectivity', async () => {
+    const { status, answer } = await call(t.host, 'host.boot', {});
+    expect(status).toBe(200);
+    const pkg = JSON.parse(await readFile(new URL('../package.json', import.meta.url), 'utf8'));
+    expect(answer).toEqual({
+      ok: true,
+      result: {
+        settings: { ...DEFAULT_SETTINGS, fallbackAddress: 'http://127.0.0.1:9/' },
+        device: {
+          deviceId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+          model: expect.stringContaining('Device host'),
+          osRelease: expect.any(String),
+          version: pkg.version,
+          buildNumber: String(pkg.buildNumber),
+        },
+        connectivity: ['wifi'],
+      },
+    });
+    const info = await call(t.host, 'device.info', {});
+    expect(info.answer.result).toEqual((answer.result as { device: unknown }).device);
+  });
+
+  it.each([
+    ['bad JSON', 'fs.stat', '{"path":'],
+    ['an array of arguments', 'fs.stat', '["documents"]'],
+    ['an unknown method', 'fs.format', '{}'],
+    ['a prototype name', '__proto__', '{}'],
+    ['a wrong argument type', 'fs.stat', '{"path":3}'],
+    ['a missing argument', 'fs.rename', '{"from":"documents/a"}'],
+    ['an unknown argument', 'host.boot', '{"x":1}'],
+    ['a negative size', 'fs.truncate', '{"path":"documents/a","size":-1}'],
+    ['a fractional size', 'fs.truncate', '{"path":"documents/a","size":1.5}'],
+    ['an unknown kind', 'connectivity.override', '{"kinds":["5g"]}'],
+  ])('refuses %s with 400', async (_name, method, body) => {
+    const res = await raw(t.host.port, 'POST', `/host/call/${method}`, pageHeaders(t.host), body);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text)).toMatchObject({
+      ok: false,
+      error: { code: 'bad-request', message: expect.any(String) },
+    });
+  });
+
+  it('refuses paths that leave the app directories, with no side effect', async () => {
+    const outside = await tempDir('vod-outside-');
+    await writeFile(join(outside.dir, 'victim'), 'victim');
+    await symlink(outside.dir, join(t.dataDir, 'temporary', 'link'));
+    try {
+      for (const path of [
+        '../x',
+        'documents/../../x',
+        '/etc/passwd',
+        `${outside.dir}/victim`,
+        '.host/device_id',
+        'temporary/link/victim',
+        'temporary/link',
+      ]) {
+        for (const [method, args] of [
+          ['fs.delete', { path }],
+          ['fs.truncate', { path, size: 0 }],
+          ['fs.mkdir', { path: `${path}/d` }],
+          ['fs.stat', { path }],
+        ] as const) {
+          const { status, answer } = await call(t.host, method, args);
+          expect(status, `${method} ${path}`).toBe(403);
+          expect(answer.error?.code).toBe('forbidden');
+        }
+        const write = await raw(
+          t.host.port,
+          'POST',
+          `/host/fs/write?path=${encodeURIComponent(path)}&mode=write`,
+          pageHeaders(t.host),
+          'x',
+        );
+        expect(write.status).toBe(403);
+        const read = await raw(
+          t.host.port,
+          'GET',
+          `/host/fs/read?path=${encodeURIComponent(path)}`,
+          pageHeaders(t.host),
+        );
+        expect(read.status).toBe(403);
+      }
+      const file = await raw(
+        t.host.port,
+        'GET',
+        '/host/file/temporary/link/victim',
+        pageHeaders(t.host),
+      );
+      expect(file.status).toBe(403);
+      const dotdot = await raw(
+        t.host.port,
+        'GET',
+        '/host/file/temporary/..%2f..%2fetc%2fpasswd',
+        pageHeaders(t.host),
+      );
+      expect(dotdot.status).toBe(403);
+      // URL parsing folds %2e%2e segments before routing: this one names no host path at all.
+      const folded = await raw(
+        t.host.port,
+        'GET',
+        '/host/file/temporary/%2e%2e/%2e%2e/etc/passwd',
+        pageHeaders(t.host),
+      );
+      expect(folded.status).toBe(404);
+      expect(await readdir(outside.dir)).toEqual(['victim']);
+      expect(await readFile(join(outside.dir, 'victim'), 'utf8')).toBe('victim');
+      expect(existsSync(join(t.dataDir, '.host', 'device_id'))).toBe(true);
+    } finally {
+      await outside.remove();
+    }
+  });
+
+  it('connectivity.override fixes the kinds and tells the events socket', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${t.host.port}/host/events`, {
+      headers: { origin, cookie: cookie() },
+    });
+    const messages: unknown[] = [];
+    ws.on('message', (m) => messages.push(JSON.parse(String(m))));
+    await new Promise((done, fail) => {
+      ws.once('open', done);
+      ws.once('error', fail);
+    });
+    const answer = await call(t.host, 'connectivity.override', { kinds: ['mobile', 'vpn'] });
+    expect(answer.answer).toEqual({ ok: true, result: ['mobile', 'vpn'] });
+    t.host.emit('download', { id: 7, progress: 0.5 });
+    await expect.poll(() => messages.length).toBe(2);
+    expect(messages).toEqual([
+      { event: 'connectivity', data: ['mobile', 'vpn'] },
+      { event: 'download', data: { id: 7, progress: 0.5 } },
+    ]);
+    expect((await call(t.host, 'connectivity.get', {})).answer.result).toEqual(['mobile', 'vpn']);
+    await call(t.host, 'connectivity.override', { kinds: ['wifi'] });
+    ws.close();
+  });
+});
+
+describe('the events socket', () => {
+  function open(
+    headers: Record<string, string>,
+    path = '/host/events',
+  ): Promise<{ status: number | null; opened: boolean }> {
+    return new Promise((resolve) => {
+      const ws = new WebSocket(`ws://127.0.0.1:${t.host.port}${path}`, { headers });
+      ws.on('open', () => {
+        ws.close();
+        resolve({ status: 101, opened: true });
+      });
+      ws.on('unexpected-response', (_req, res) => {
+        resolve({ status: res.statusCode ?? null, opened: false });
+        res.resume();
+      });
+      ws.on('error', () => resolve({ status: null, opened: false }));
+    });
+  }
+
+  it('opens for the page', async () => {
+    expect(await open({ origin, cookie: cookie() })).toEqual({ status: 101, opened: true });
+  });
+
+  it.each([
+    ['a foreign Origin', () => ({ origin: 'http://evil.example', cookie: cookie() })],
+    ['no Origin', () => ({ cookie: cookie() })],
+    ['no token', () => ({ origin })],
+    [
+      'a foreign Host',
+      () => ({ origin: 'http://evil.example:1', host: 'evil.example:1', cookie: cookie() }),
+    ],
+  ])('is refused with %s', async (_name, headers) => {
+    const events: string[] = [];
+    const before = t.lines.length;
+    expect(await open(headers())).toEqual({ status: 403, opened: false });
+    t.host.emit('x', 1);
+    expect(events).toEqual([]);
+    expect(t.lines.slice(before).some((l) => l.startsWith('refused upgrade'))).toBe(true);
+  });
+
+  it('is 404 elsewhere under /host/', async () => {
+    expect(await open({ origin, cookie: cookie() }, '/host/other')).toEqual({
+      status: 404,
+      opened: false,
+    });
+  });
+});
+
+describe('raw file endpoints', () => {
+  const write = (path: string, mode: string, body: string | Buffer) =>
+    raw(
+      t.host.port,
+      'POST',
+      `/host/fs/write?path=${encodeURIComponent(path)}&mode=${mode}`,
+      pageHeaders(t.host),
+      body,
+    );
+
+  it('writes, appends in the order received and reads back', async () => {
+    expect(JSON.parse((await write('support/store/a.box', 'write', 'ab')).text)).toEqual({
+      ok: true,
+      result: { size: 2 },
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => write('support/store/a.box', 'append', `<${i}>`)),
+    );
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    const read = await raw(t.host.port, 'GET', '/host/fs/read?path=support/store/a.box', {
+      host: hostHeader,
+      'sec-fetch-site': 'same-origin',
+      cookie: cookie(),
+    });
+    expect(read.status).toBe(200);
+    expect(read.text).toBe('ab' + Array.from({ length: 20 }, (_, i) => `<${i}>`).join(''));
+    const none = await raw(
+      t.host.port,
+      'GET',
+      '/host/fs/read?path=support/store/none',
+      pageHeaders(t.host),
+    );
+    expect(none.status).toBe(404);
+    expect(JSON.parse(none.text)).toMatchObject({ ok: false, error: { code: 'not-found' } });
+  });
+
+  it('refuses a bad mode or a missing path with 400', async () => {
+    expect((await write('documents/x', 'overwrite', 'x')).status).toBe(400);
+    expect(
+      (await raw(t.host.port, 'POST', '/host/fs/write?mode=write', pageHeaders(t.host), 'x'))
+        .status,
+    ).toBe(400);
+    expect(existsSync(join(t.dataDir, 'documents', 'x'))).toBe(false);
+  });
+
+  it('does the file calls through the bridge', async () => {
+    await write('support/video/ep/0.ts', 'write', Buffer.alloc(1000, 7));
+    expect((await call(t.host, 'fs.size', { path: 'support/video' })).answer.result).toBe(1000);
+    expect((await call(t.host, 'fs.md5', { path: 'support/video/ep/0.ts' })).answer.result).toMatch(
+      /^[0-9a-f]{32}$/,
+    );
+    expect(
+      (await call(t.host, 'fs.rename', { from: 'support/video/ep', to: 'support/video/done/ep' }))
+        .answer.ok,
+    ).toBe(true);
+    expect((await call(t.host, 'fs.list', { path: 'support/video/done' })).answer.result).toEqual([
+      { name: 'ep', kind: 'dir' },
+    ]);
+    expect(
+      (await call(t.host, 'fs.truncate', { path: 'support/video/done/ep/0.ts', size: 10 })).answer
+        .ok,
+    ).toBe(true);
+    expect(
+      (await call(t.host, 'fs.stat', { path: 'support/video/done/ep/0.ts' })).answer.result,
+    ).toMatchObject({ exists: true, size: 10 });
+    expect((await call(t.host, 'fs.delete', { path: 'support/video/done' })).answer).toEqual({
+      ok: true,
+      result: null,
+    });
+    expect((await call(t.host, 'fs.mkdir', { path: 'temporary/a/b' })).answer).toEqual({
+      ok: true,
+      result: null,
+    });
+    const missing = await call(t.host, 'fs.md5', { path: 'support/none' });
+    expect(missing.status).toBe(404);
+    expect(missing.answer.error?.code).toBe('not-found');
+  });
+
+  it('serves /host/file/ with content types and byte ranges', async () => {
+    const bytes = Buffer.from(Array.from({ length: 200 }, (_, i) => i));
+    await write('support/video/e 1/clip.mp4', 'write', bytes);
+    const get = (range?: string) =>
+      raw(t.host.port, 'GET', '/host/file/support/video/e%201/clip.mp4', {
+        host: hostHeader,
+        'sec-fetch-site': 'same-origin',
+        cookie: cookie(),
+        ...(range ? { range } : {}),
+      });
+    const whole = await get();
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.body.equals(bytes)).toBe(true);
+    const part = await get('bytes=10-19');
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe('bytes 10-19/200');
+    expect(part.headers['content-length']).toBe('10');
+    expect(part.body.equals(bytes.subarray(10, 20))).toBe(true);
+    const tail = await get('bytes=-5');
+    expect(tail.body.equals(bytes.subarray(195))).toBe(true);
+    const open = await get('bytes=150-');
+    expect(open.headers['content-range']).toBe('bytes 150-199/200');
+    const beyond = await get('bytes=500-');
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe('bytes */200');
+    await write('temporary/img/p.webp', 'write', 'RIFF');
+    const img = await raw(
+      t.host.port,
+      'GET',
+      '/host/file/temporary/img/p.webp',
+      pageHeaders(t.host),
+    );
+    expect(img.headers['content-type']).toBe('image/webp');
+    const absent = await raw(
+      t.host.port,
+      'GET',
+      '/host/file/temporary/img/none.png',
+      pageHeaders(t.host),
+    );
+    expect(absent.status).toBe(404);
+    const folder = await raw(t.host.port, 'GET', '/host/file/temporary/img', pageHeaders(t.host));
+    expect(folder.status).toBe(404);
+  });
+});
+
+describe('the device id', () => {
+  it('stays the same across runs on one data dir', async () => {
+    const first = (await call(t.host, 'device.info', {})).answer.result as { deviceId: string };
+    const again = await startTestHost({ dataDir: t.dataDir });
+    try {
+      const second = (await call(again.host, 'device.info', {})).answer.result as {
+        deviceId: string;
+      };
+      expect(second.deviceId).toBe(first.deviceId);
+    } finally {
+      await again.close();
+    }
+    expect(existsSync(join(t.dataDir, '.host', 'device_id'))).toBe(true);
+  });
+});
+
+describe('dev mode', () => {
+  it('serves index.html through Vite with the token', async () => {
+    const cache = await tempDir('vod-host-vite-');
+    const dev = await startTestHost({ dev: true, vite: { cacheDir: cache.dir } });
+    try {
+      const res = await raw(dev.host.port, 'GET', '/video', { host: `127.0.0.1:${dev.host.port}` });
+      expect(res.status).toBe(200);
+      expect(res.text).toContain(`<meta name="host-token" content="${dev.host.token}">`);
+      expect(res.text).toContain('/@vite/client');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      const client = await raw(dev.host.port, 'GET', '/@vite/client', {
+        host: `127.0.0.1:${dev.host.port}`,
+      });
+      expect(client.status).toBe(200);
+      expect(client.headers['content-type']).toContain('javascript');
+    } finally {
+      await dev.close();
+      await cache.remove();
+    }
+  }, 30_000);
+});

@@ -1,0 +1,359 @@
+/**
+ * The device host: serves the app on loopback and answers its platform calls under /host/.
+ */
+import { createReadStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+import {
+  HOST_PREFIX,
+  HostPaths,
+  type ConnectionKind,
+  type HostSettings,
+} from '../src/platform/bridge/protocol';
+import { createAppPages, type AppPages } from './app_pages';
+import { BadCall, isMethod, runMethod, type CallContext } from './calls';
+import { Connectivity } from './connectivity';
+import { loadDeviceInfo } from './device';
+import { EventHub, refuseUpgrade } from './events';
+import { AppFiles, FileError, parseAppPath } from './files';
+import { BodyTooLarge, HOST_HEADERS, readBody, sendError, sendResult, sendText } from './http_util';
+import { createLogger, type Logger } from './log';
+import { contentTypeOf } from './media_types';
+import { parseRange } from './ranges';
+import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
+import { checkHost, checkRequest, makeToken, type Guard } from './security';
+import { resolveSettings } from './settings';
+
+/** The repository the host belongs to. */
+export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Name of the host's private folder under the data dir, which no file call can reach. */
+export const PRIVATE_DIR = '.host';
+
+const CALL_LIMIT = 1024 * 1024;
+const RELAY_LIMIT = 64 * 1024 * 1024;
+const WRITE_LIMIT = 512 * 1024 * 1024;
+
+export interface HostOptions {
+  /** Port on 127.0.0.1; 0 for a free one. */
+  port: number;
+  /** Root of the device's directories. */
+  dataDir: string;
+  /** Settings over the system's built-in values. */
+  settings?: Partial<HostSettings>;
+  /** The built app; `<repo>/dist` by default. */
+  appDir?: string;
+  /** Serve the app through Vite's middleware instead of the build. */
+  dev?: boolean;
+  /** Fixed connection kinds instead of the interfaces (tests). */
+  connectivity?: ConnectionKind[];
+  /** Where log lines go (masked); console.log by default. */
+  log?: (line: string) => void;
+  /** Agents for outbound exchanges, so tests can shape the connect step. */
+  relayAgents?: RelayAgents;
+  /** How often the interfaces are read for connectivity, in milliseconds (3000). */
+  connectivityPollMs?: number;
+  /** The package.json whose version and build number are reported; `<repo>/package.json`. */
+  packageJson?: string;
+  /** More Vite settings for dev mode. */
+  vite?: import('vite').InlineConfig;
+}
+
+export interface RunningHost {
+  port: number;
+  /** http://127.0.0.1:PORT/ */
+  url: string;
+  /** The run's token. */
+  token: string;
+  /** Sends an event to every open events WebSocket. */
+  emit(event: string, data: unknown): void;
+  /** Stops serving and closes every connection. */
+  close(): Promise<void>;
+}
+
+function listen(server: http.Server, port: number): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function errorOf(error: unknown): { code: string; message: string } {
+  if (error instanceof FileError) return { code: error.code, message: error.message };
+  if (error instanceof BadCall || error instanceof RelayRequestError) {
+    return { code: 'bad-request', message: error.message };
+  }
+  if (error instanceof BodyTooLarge) return { code: 'bad-request', message: error.message };
+  return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
+}
+
+/** Starts the host on loopback; resolves once it listens. */
+export async function startHost(opts: HostOptions): Promise<RunningHost> {
+  const dataDir = resolve(opts.dataDir);
+  const appDir = resolve(opts.appDir ?? join(REPO_DIR, 'dist'));
+  const privateDir = join(dataDir, PRIVATE_DIR);
+  const settings = resolveSettings(opts.settings);
+  const token = makeToken();
+  const log: Logger = createLogger(opts.log ?? ((line) => console.log(line)), [token]);
+
+  const files = new AppFiles(dataDir);
+  await files.init();
+  await mkdir(privateDir, { recursive: true, mode: 0o700 });
+  const device = await loadDeviceInfo(
+    privateDir,
+    opts.packageJson ?? join(REPO_DIR, 'package.json'),
+  );
+  const connectivity = new Connectivity({
+    fixed: opts.connectivity ?? null,
+    pollMs: opts.connectivityPollMs,
+  });
+  const relay = new Relay(log, opts.relayAgents);
+  const hub = new EventHub();
+  const ctx: CallContext = { settings, device, connectivity, files, relay };
+
+  const server = http.createServer();
+  // Requests that come before the start has ended wait for it.
+  let started!: () => void;
+  const ready = new Promise<void>((done) => (started = done));
+  let port = opts.port;
+  let guard: Guard = { port, token };
+  let pages: AppPages | null = null;
+
+  const refuse = (req: IncomingMessage, res: ServerResponse, reason: string) => {
+    log(`refused ${req.method} ${req.url}: ${reason}`);
+    sendText(res, 403, `forbidden: ${reason}\n`);
+  };
+
+  const handleHost = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const path = url.pathname;
+    if (path.startsWith(HostPaths.call)) {
+      if (req.method !== 'POST') return sendText(res, 405, 'POST only\n', { allow: 'POST' });
+      const method = path.slice(HostPaths.call.length);
+      if (!isMethod(method)) {
+        return sendError(res, {
+          code: 'bad-request',
+          message: `unknown method ${method.slice(0, 60)}`,
+        });
+      }
+      let args: unknown;
+      try {
+        const body = await readBody(req, CALL_LIMIT);
+        args = body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
+      } catch (error) {
+        const message =
+          error instanceof SyntaxError ? 'arguments are not JSON' : errorOf(error).message;
+        return sendError(res, { code: 'bad-request', message });
+      }
+      return sendResult(res, await runMethod(method, args, ctx));
+    }
+    if (path === HostPaths.relay) {
+      if (req.method !== 'POST') return sendText(res, 405, 'POST only\n', { allow: 'POST' });
+      let request;
+      try {
+        const body = await readBody(req, RELAY_LIMIT);
+        request = parseRelayRequest(JSON.parse(body.toString('utf8')));
+      } catch (error) {
+        const message =
+          error instanceof SyntaxError ? 'relay request is not JSON' : errorOf(error).message;
+        log(`relay refused: ${message}`);
+        return sendError(res, { code: 'bad-request', message });
+      }
+      return relay.handle(request, res);
+    }
+    if (path === HostPaths.fsWrite) {
+      if (req.method !== 'POST') return sendText(res, 405, 'POST only\n', { allow: 'POST' });
+      const mode = url.searchParams.get('mode') ?? 'write';
+      if (mode !== 'write' && mode !== 'append') {
+        return sendError(res, { code: 'bad-request', message: 'mode must be write or append' });
+      }
+      const target = url.searchParams.get('path');
+      if (target === null) return sendError(res, { code: 'bad-request', message: 'path missing' });
+      parseAppPath(target);
+      // The place in the file's queue is taken now, in the order the requests came.
+      const size = await files.write(target, readBody(req, WRITE_LIMIT), mode);
+      return sendResult(res, { size });
+    }
+    if (path === HostPaths.fsRead) {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'GET only\n', { allow: 'GET' });
+      const target = url.searchParams.get('path');
+      if (target === null) return sendError(res, { code: 'bad-request', message: 'path missing' });
+      const file = await files.fileToRead(target);
+      return streamFile(req, res, file, 'application/octet-stream', false);
+    }
+    if (path.startsWith(HostPaths.file)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'GET only\n', { allow: 'GET' });
+      let target: string;
+      try {
+        target = path.slice(HostPaths.file.length).split('/').map(decodeURIComponent).join('/');
+      } catch {
+        return sendError(res, { code: 'bad-request', message: 'malformed path' });
+      }
+      const file = await files.fileToRead(target);
+      return streamFile(req, res, file, contentTypeOf(target), true);
+    }
+    if (path === HostPaths.events) {
+      return sendText(res, 426, 'WebSocket only\n', { upgrade: 'websocket' });
+    }
+    sendError(res, { code: 'not-found', message: 'no such host path' });
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    void ready.then(() => handle(req, res));
+  });
+
+  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://host.invalid');
+    } catch {
+      sendText(res, 400, 'bad request\n');
+      return;
+    }
+    const underHost = url.pathname.startsWith(HOST_PREFIX);
+    const refusal = underHost ? checkRequest(req.headers, guard) : checkHost(req.headers, port);
+    if (refusal) {
+      req.resume();
+      refuse(req, res, refusal.reason);
+      return;
+    }
+    const work = underHost ? handleHost(req, res, url) : pages!.handle(req, res);
+    work.catch((error: unknown) => {
+      const failure = errorOf(error);
+      if (failure.code === 'unknown')
+        log(`error on ${req.method} ${url.pathname}: ${failure.message}`);
+      req.resume();
+      if (res.headersSent) res.destroy();
+      else if (underHost) sendError(res, failure);
+      else sendText(res, 500, 'internal error\n');
+    });
+  };
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    void ready.then(() => upgrade(req, socket, head));
+  });
+
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    const pathname = new URL(req.url ?? '/', 'http://host.invalid').pathname;
+    if (!pathname.startsWith(HOST_PREFIX)) {
+      const refusal = checkHost(req.headers, port);
+      if (refusal) {
+        log(`refused upgrade ${req.url}: ${refusal.reason}`);
+        refuseUpgrade(socket, 403, `forbidden: ${refusal.reason}`);
+      } else if (!opts.dev) {
+        refuseUpgrade(socket, 404, 'not found');
+      }
+      // In dev mode Vite's own upgrade listener takes the rest.
+      return;
+    }
+    const refusal = checkRequest(req.headers, guard, 'websocket');
+    if (refusal) {
+      log(`refused upgrade ${req.url}: ${refusal.reason}`);
+      refuseUpgrade(socket, 403, `forbidden: ${refusal.reason}`);
+      return;
+    }
+    if (pathname !== HostPaths.events) {
+      refuseUpgrade(socket, 404, 'not found');
+      return;
+    }
+    hub.accept(req, socket, head);
+  };
+
+  port = await listen(server, opts.port);
+  guard = { port, token };
+  try {
+    pages = await createAppPages({
+      appDir,
+      repoDir: REPO_DIR,
+      dev: opts.dev ?? false,
+      port,
+      token,
+      httpServer: server,
+      vite: opts.vite,
+    });
+  } catch (error) {
+    server.closeAllConnections();
+    server.close();
+    relay.close();
+    throw error;
+  }
+  connectivity.onChange((kinds) => hub.emit('connectivity', kinds));
+  connectivity.start();
+  started();
+
+  let closing: Promise<void> | null = null;
+  return {
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    token,
+    emit: (event, data) => hub.emit(event, data),
+    close() {
+      closing ??= (async () => {
+        connectivity.stop();
+        relay.close();
+        await hub.close();
+        const closed = new Promise<void>((done) => server.close(() => done()));
+        server.closeAllConnections();
+        await closed;
+        await pages?.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+/** Sends a file, with byte ranges when `ranges` is set (206, Content-Range, 416). */
+function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: { abs: string; size: number; modified: number },
+  type: string,
+  ranges: boolean,
+): void {
+  const headers: Record<string, string> = {
+    ...HOST_HEADERS,
+    'content-type': type,
+    'last-modified': new Date(file.modified).toUTCString(),
+  };
+  let start = 0;
+  let end = file.size - 1;
+  let status = 200;
+  if (ranges) {
+    headers['accept-ranges'] = 'bytes';
+    const range = parseRange(req.headers.range, file.size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, {
+        ...headers,
+        'content-range': `bytes */${file.size}`,
+        'content-length': '0',
+      });
+      res.end();
+      return;
+    }
+    if (range) {
+      status = 206;
+      start = range.start;
+      end = range.end;
+      headers['content-range'] = `bytes ${start}-${end}/${file.size}`;
+    }
+  }
+  const length = Math.max(0, end - start + 1);
+  res.writeHead(status, { ...headers, 'content-length': String(length) });
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file.abs, { start, end });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}

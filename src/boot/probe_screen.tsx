@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { Box, Button, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { bridge } from '../platform/bridge';
+import { probeHome, type HomeProbe } from './home_probe';
+
+type State =
+  { kind: 'loading' } | { kind: 'done'; probe: HomeProbe } | { kind: 'failed'; error: string };
+
+/** The first screen: proves that the page, the host relay and the server's cipher work together. */
+export function ProbeScreen() {
+  const [state, setState] = useState<State>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      const b = bridge();
+      const boot = await b.call('host.boot', {});
+      const probe = await probeHome(b, boot.settings);
+      if (live) setState({ kind: 'done', probe });
+    })().catch((error: unknown) => {
+      if (live) setState({ kind: 'failed', error: String(error) });
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  return (
+    <Box sx={{ p: 2 }}>
+      <Typography variant="h6" gutterBottom>
+        影视
+      </Typography>
+      {state.kind === 'loading' && <CircularProgress aria-label="加载中" />}
+      {state.kind === 'failed' && (
+        <Stack spacing={1} sx={{ alignItems: 'flex-start' }}>
+          <Typography color="error" data-testid="probe-error">
+            加载失败：{state.error}
+          </Typography>
+          <Button
+            variant="contained"
+            onClick={() => {
+              setState({ kind: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          >
+            重试
+          </Button>
+        </Stack>
+      )}
+      {state.kind === 'done' && (
+        <Stack spacing={1}>
+          <Typography data-testid="first-title">推荐：{state.probe.firstTitle ?? '无'}</Typography>
+          <Stack
+            direction="row"
+            spacing={1}
+            useFlexGap
+            sx={{ flexWrap: 'wrap' }}
+            data-testid="hot-words"
+          >
+            {state.probe.hotWords.map((word) => (
+              <Chip key={word} label={word} size="small" />
+            ))}
+          </Stack>
+          <Typography variant="caption" color="text.secondary">
+            {state.probe.baseAddress}
+          </Typography>
+        </Stack>
+      )}
+    </Box>
+  );
+}

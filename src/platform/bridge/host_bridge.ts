@@ -1,0 +1,162 @@
+import type { Bridge, RelayResult } from './bridge';
+import { BridgeCallError } from './bridge';
+import {
+  HostPaths,
+  RELAY_META_HEADER,
+  TOKEN_HEADER,
+  TOKEN_META,
+  type BridgeAnswer,
+  type HostEvent,
+  type RelayMeta,
+} from './protocol';
+
+const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
+
+/** Reads the run's token from the page the host served. */
+export function pageToken(doc: Document = document): string {
+  return doc.querySelector(`meta[name="${TOKEN_META}"]`)?.getAttribute('content') ?? '';
+}
+
+/** The bridge of the page: fetch calls and one WebSocket to the host that served it. */
+export function createHostBridge(
+  origin: string = location.origin,
+  token: string = pageToken(),
+): Bridge {
+  const listeners = new Map<string, Set<(data: unknown) => void>>();
+  let socket: WebSocket | null = null;
+  let attempts = 0;
+
+  const headers = (extra: Record<string, string> = {}): Record<string, string> => ({
+    [TOKEN_HEADER]: token,
+    ...extra,
+  });
+
+  async function answerOf<T>(res: Response): Promise<T> {
+    let answer: BridgeAnswer<T>;
+    try {
+      answer = (await res.json()) as BridgeAnswer<T>;
+    } catch {
+      throw new BridgeCallError(
+        res.status === 403 ? 'forbidden' : 'unknown',
+        `host answered ${res.status}`,
+      );
+    }
+    if (!answer.ok) throw new BridgeCallError(answer.error.code, answer.error.message);
+    return answer.result;
+  }
+
+  function connect(): void {
+    const url = new URL(HostPaths.events, origin);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    const ws = new WebSocket(url);
+    socket = ws;
+    ws.onopen = () => {
+      attempts = 0;
+    };
+    ws.onmessage = (message) => {
+      let parsed: HostEvent;
+      try {
+        parsed = JSON.parse(String(message.data)) as HostEvent;
+      } catch {
+        return;
+      }
+      for (const listener of [...(listeners.get(parsed.event) ?? [])]) listener(parsed.data);
+    };
+    ws.onclose = () => {
+      socket = null;
+      if (listeners.size === 0) return;
+      const wait = RECONNECT_MS[Math.min(attempts++, RECONNECT_MS.length - 1)];
+      setTimeout(() => {
+        if (!socket && listeners.size > 0) connect();
+      }, wait);
+    };
+  }
+
+  return {
+    async call(method, args) {
+      const res = await fetch(new URL(HostPaths.call + method, origin), {
+        method: 'POST',
+        headers: headers({ 'content-type': 'application/json' }),
+        body: JSON.stringify(args),
+      });
+      return answerOf(res);
+    },
+
+    async relay(request): Promise<RelayResult> {
+      let res: Response;
+      try {
+        res = await fetch(new URL(HostPaths.relay, origin), {
+          method: 'POST',
+          headers: headers({ 'content-type': 'application/json' }),
+          body: JSON.stringify(request),
+        });
+      } catch (error) {
+        return { ok: false, failure: 'unknown', message: `host unreachable: ${String(error)}` };
+      }
+      const metaText = res.headers.get(RELAY_META_HEADER);
+      if (!metaText) {
+        const text = await res.text().catch(() => '');
+        return {
+          ok: false,
+          failure: 'unknown',
+          message: `host refused the relay: ${res.status} ${text}`,
+        };
+      }
+      const meta = JSON.parse(decodeURIComponent(metaText)) as RelayMeta;
+      if (!meta.ok) return meta;
+      try {
+        return { ...meta, body: new Uint8Array(await res.arrayBuffer()) };
+      } catch (error) {
+        // the host cuts its answer when the far side broke off mid-body
+        return {
+          ok: false,
+          failure: 'connectionError',
+          message: `answer broke off: ${String(error)}`,
+        };
+      }
+    },
+
+    async readFile(path) {
+      const url = new URL(HostPaths.fsRead, origin);
+      url.searchParams.set('path', path);
+      const res = await fetch(url, { headers: headers() });
+      if (res.status === 404) return null;
+      if (!res.ok) return answerOf<never>(res);
+      return new Uint8Array(await res.arrayBuffer());
+    },
+
+    async writeFile(path, data, mode) {
+      const url = new URL(HostPaths.fsWrite, origin);
+      url.searchParams.set('path', path);
+      url.searchParams.set('mode', mode);
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: headers({ 'content-type': 'application/octet-stream' }),
+        body: typeof data === 'string' ? data : (data as BufferSource),
+      });
+      return (await answerOf<{ size: number }>(res)).size;
+    },
+
+    fileUrl(path) {
+      return new URL(HostPaths.file + path.split('/').map(encodeURIComponent).join('/'), origin)
+        .href;
+    },
+
+    imageUrl(src) {
+      const url = new URL(HostPaths.image, origin);
+      url.searchParams.set('url', src);
+      return url.href;
+    },
+
+    onEvent(event, listener) {
+      let set = listeners.get(event);
+      if (!set) listeners.set(event, (set = new Set()));
+      set.add(listener);
+      if (!socket) connect();
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(event);
+      };
+    },
+  };
+}

@@ -1,0 +1,182 @@
+/**
+ * The bridge between the app page and the device host: URLs, headers and message shapes.
+ * Shared by `src/platform/` and `host/`; it holds types and constants only.
+ */
+
+/** Every URL of the host itself lives under this prefix. */
+export const HOST_PREFIX = '/host/';
+
+/** Header that carries the run's token on bridge calls. */
+export const TOKEN_HEADER = 'x-host-token';
+
+/** Name of the `<meta>` element through which the served page learns the token. */
+export const TOKEN_META = 'host-token';
+
+/** Cookie that carries the token; named after the port, since cookies do not keep ports apart. */
+export function tokenCookieName(port: number): string {
+  return `host_token_${port}`;
+}
+
+/** URL paths of the host. */
+export const HostPaths = {
+  /** POST, JSON args → `BridgeAnswer`. The method name follows the prefix. */
+  call: '/host/call/',
+  /** POST `RelayRequest` as JSON → the answer's raw body, its `RelayMeta` in the `RELAY_META_HEADER`. */
+  relay: '/host/relay',
+  /** GET ?path=P → raw bytes of the file (404 when absent). */
+  fsRead: '/host/fs/read',
+  /** POST ?path=P&mode=write|append, raw body → `BridgeAnswer<{ size: number }>`. */
+  fsWrite: '/host/fs/write',
+  /** GET /host/file/<path>: a file of the app's directories for `<img>` and `<video>`, with byte ranges. */
+  file: '/host/file/',
+  /** GET ?url=U: a network image through the host's disk cache, fetched with the device user-agent. */
+  image: '/host/image',
+  /** WebSocket of `HostEvent` messages. */
+  events: '/host/events',
+} as const;
+
+/** Response header of the relay with the URI-encoded JSON of `RelayMeta`. */
+export const RELAY_META_HEADER = 'x-relay-meta';
+
+/** The three roots of the app's directories; every file path starts with one of them. */
+export type AppDirectory = 'support' | 'documents' | 'temporary';
+
+/** Folders inside the roots that the host creates at start. */
+export const AppLayout = {
+  support: 'support',
+  store: 'support/store',
+  video: 'support/video',
+  documents: 'documents',
+  temporary: 'temporary',
+} as const;
+
+/** Answer of every bridge call. */
+export type BridgeAnswer<T> = { ok: true; result: T } | { ok: false; error: BridgeError };
+
+export interface BridgeError {
+  /** "forbidden", "bad-request", "not-found", "io", "unknown". */
+  code: string;
+  message: string;
+}
+
+/** Settings handed to the app at boot; the system's built-in values are the defaults. */
+export interface HostSettings {
+  aesKey: string;
+  analyticsKey: string;
+  adAppId: string;
+  adSplashId: string;
+  adInterstitialId: string;
+  adRewardId: string;
+  /** Comma-separated URLs of the plain-text domain lists. */
+  domainLists: string;
+  /** API base address used when no candidate answers. */
+  fallbackAddress: string;
+}
+
+export interface DeviceInfo {
+  deviceId: string;
+  model: string;
+  osRelease: string;
+  /** The package version, such as "1.0.0". */
+  version: string;
+  /** The package build number, as text. */
+  buildNumber: string;
+}
+
+export type ConnectionKind =
+  'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface BootInfo {
+  settings: HostSettings;
+  device: DeviceInfo;
+  connectivity: ConnectionKind[];
+}
+
+export type FileKind = 'file' | 'dir';
+
+export interface FileStat {
+  exists: boolean;
+  kind: FileKind | null;
+  /** Bytes of a file; 0 for a folder or nothing. */
+  size: number;
+  /** Last modification, milliseconds since the epoch; 0 when absent. */
+  modified: number;
+}
+
+export interface DirEntry {
+  name: string;
+  kind: FileKind;
+}
+
+/** Bridge methods: their arguments and results. */
+export interface BridgeMethods {
+  'host.boot': { args: Record<string, never>; result: BootInfo };
+  'device.info': { args: Record<string, never>; result: DeviceInfo };
+  'connectivity.get': { args: Record<string, never>; result: ConnectionKind[] };
+  /** Test hook: fixes the reported kinds (null returns to the interfaces); raises a change event. */
+  'connectivity.override': { args: { kinds: ConnectionKind[] | null }; result: ConnectionKind[] };
+  'fs.stat': { args: { path: string }; result: FileStat };
+  'fs.list': { args: { path: string }; result: DirEntry[] };
+  'fs.mkdir': { args: { path: string }; result: null };
+  /** Recursive size in bytes of a folder, or the size of a file; 0 when absent. */
+  'fs.size': { args: { path: string }; result: number };
+  /** Deletes a file or a folder with its contents; absent is no error. */
+  'fs.delete': { args: { path: string }; result: null };
+  /** Atomic rename within the app's directories, replacing the target. */
+  'fs.rename': { args: { from: string; to: string }; result: null };
+  'fs.truncate': { args: { path: string; size: number }; result: null };
+  /** MD5 of a file's bytes as lower-case hex, streamed. */
+  'fs.md5': { args: { path: string }; result: string };
+  /** Cancels a relay exchange by its id; unknown ids are no error. */
+  'relay.cancel': { args: { id: string }; result: boolean };
+}
+
+export type BridgeMethod = keyof BridgeMethods;
+
+/** Body of an outbound request through the relay. */
+export type RelayBody =
+  | { kind: 'text'; text: string }
+  | { kind: 'bytes'; base64: string }
+  | { kind: 'form'; fields: Array<[string, string]> };
+
+export interface RelayRequest {
+  /** Chosen by the app; `relay.cancel` names it. */
+  id: string;
+  method: string;
+  /** Absolute http or https URL. */
+  url: string;
+  /** Header pairs sent as they are, user-agent included. */
+  headers: Array<[string, string]>;
+  body?: RelayBody | null;
+  /** Milliseconds until the connection stands; 0 or absent for none. */
+  connectTimeoutMs?: number;
+  /** Milliseconds of silence allowed while waiting for and reading the answer; 0 or absent for none. */
+  receiveTimeoutMs?: number;
+  /** Redirects followed on GET; default 5, 0 for none. */
+  maxRedirects?: number;
+}
+
+/** How an exchange ended without an HTTP answer. */
+export type RelayFailureKind =
+  | 'connectTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'cancelled'
+  | 'connectionError'
+  | 'unknown';
+
+export type RelayMeta =
+  | {
+      ok: true;
+      status: number;
+      statusText: string;
+      /** Header pairs of the answer as they came (lower-case names). */
+      headers: Array<[string, string]>;
+      /** The URL that answered, after redirects. */
+      url: string;
+    }
+  | { ok: false; failure: RelayFailureKind; message: string };
+
+/** Messages on the events WebSocket. */
+export type HostEvent =
+  { event: 'connectivity'; data: ConnectionKind[] } | { event: string; data: unknown };

@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import type { Scope } from '../container';
+
+/** What a route is: a screen, or a modal route shown above one. */
+export type RouteKind = 'page' | 'dialog' | 'sheet' | 'panel';
+
+/** Where a route is in its life. */
+export type RouteState = 'active' | 'retiring' | 'removed';
+
+/** What a route entry reads of the navigator holding it. */
+export interface RouteOwner {
+  /** The route on top of the stack. */
+  readonly top: RouteEntry;
+}
+
+/** The fields a route entry is made from. */
+export interface RouteInit {
+  key: string;
+  name: string;
+  kind: RouteKind;
+  parameters: Record<string, string>;
+  arguments: unknown;
+  dismissible: boolean;
+  transparentBarrier: boolean;
+  scope: Scope;
+}
+
+/** One route of the stack: a page, dialog, sheet or panel with its own container scope. */
+export class RouteEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly parameters: Readonly<Record<string, string>>;
+  readonly arguments: unknown;
+  /** Whether back and a tap on the barrier close this modal route. */
+  readonly dismissible: boolean;
+  readonly transparentBarrier: boolean;
+  /** The container scope that owns the controllers registered while it lives. */
+  readonly scope: Scope;
+  /** What the route shows; set when it is built. */
+  node: ReactNode = null;
+  state: RouteState = 'active';
+  /** The route that replaced this one, while this one waits to be removed. */
+  replacedBy: RouteEntry | null = null;
+  /** How many views hold it mounted. */
+  mounts = 0;
+  disposed = false;
+  private settleResult: ((result: unknown) => void) | null = null;
+  /** Resolves with the result the route is popped with. */
+  readonly result: Promise<unknown>;
+
+  /** Made by the navigator. */
+  constructor(
+    private readonly owner: RouteOwner,
+    init: RouteInit,
+  ) {
+    this.key = init.key;
+    this.name = init.name;
+    this.kind = init.kind;
+    this.parameters = Object.freeze({ ...init.parameters });
+    this.arguments = init.arguments;
+    this.dismissible = init.dismissible;
+    this.transparentBarrier = init.transparentBarrier;
+    this.scope = init.scope;
+    this.result = new Promise((resolve) => {
+      this.settleResult = resolve;
+    });
+  }
+
+  /** Whether this route is on top of the stack (observable). */
+  get isCurrent(): boolean {
+    return this.owner.top === this;
+  }
+
+  /** Whether this is a page rather than a modal route. */
+  get isPage(): boolean {
+    return this.kind === 'page';
+  }
+
+  /** Hands `result` to the caller awaiting the route; later calls do nothing. */
+  settle(result: unknown): void {
+    this.settleResult?.(result);
+    this.settleResult = null;
+  }
+}

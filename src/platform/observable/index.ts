@@ -1,0 +1,3 @@
+export { Rx, rx, type RxListener } from './rx';
+export { RxList, rxList } from './rx_list';
+export { observer } from 'mobx-react-lite';

@@ -1,0 +1,11 @@
+export { Store } from './store';
+export type { BoxOptions, StoreOptions } from './store';
+export { Box } from './box';
+export type { BoxKey } from './keys';
+export type { CompactionRule } from './compaction';
+export { defaultCompaction, deletedMoreThan } from './compaction';
+export type { TypeAdapter, ValueReader, ValueWriter } from './adapter';
+export { AdapterRegistry } from './adapter';
+export { BinaryReader } from './binary_reader';
+export { BinaryWriter } from './binary_writer';
+export { StoreError } from './errors';
