@@ -51,14 +51,8 @@ function optionalCount(value: unknown, name: string): number | undefined {
   return value;
 }
 
-/** Checks a relay request strictly: types, method token, header names and values, http(s) URL. */
-export function parseRelayRequest(value: unknown): RelayRequest {
-  if (!isRecord(value)) throw new RelayRequestError('relay request must be an object');
-  const { id, method, url, headers, body } = value;
-  if (typeof id !== 'string') throw new RelayRequestError('id must be a string');
-  if (typeof method !== 'string' || !TOKEN.test(method)) {
-    throw new RelayRequestError('method must be an HTTP method name');
-  }
+/** The URL of an outbound request: absolute, http or https only. */
+export function relayUrl(url: unknown): URL {
   if (typeof url !== 'string') throw new RelayRequestError('url must be a string');
   let parsed: URL;
   try {
@@ -69,6 +63,18 @@ export function parseRelayRequest(value: unknown): RelayRequest {
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
     throw new RelayRequestError('only http and https URLs are relayed');
   }
+  return parsed;
+}
+
+/** Checks a relay request strictly: types, method token, header names and values, http(s) URL. */
+export function parseRelayRequest(value: unknown): RelayRequest {
+  if (!isRecord(value)) throw new RelayRequestError('relay request must be an object');
+  const { id, method, url, headers, body } = value;
+  if (typeof id !== 'string') throw new RelayRequestError('id must be a string');
+  if (typeof method !== 'string' || !TOKEN.test(method)) {
+    throw new RelayRequestError('method must be an HTTP method name');
+  }
+  const parsed = relayUrl(url);
   if (!Array.isArray(headers)) throw new RelayRequestError('headers must be an array of pairs');
   for (const pair of headers) {
     if (
@@ -204,9 +210,61 @@ interface Exchange {
   reason(): { failure: RelayFailureKind; message: string } | null;
 }
 
+/** How a request ended after its redirects. */
+interface Followed {
+  outcome: Outcome;
+  /** The last URL asked. */
+  url: URL;
+  redirects: number;
+  /** Set when a redirect led outside http and https. */
+  refused: boolean;
+}
+
+/** One handle over every hop of a request: failing it fails the hop in flight and any later one. */
+function hopsHandle(): { handle: Exchange; attach(hop: Exchange): void } {
+  let current: Exchange | null = null;
+  let ended: { failure: RelayFailureKind; message: string } | null = null;
+  return {
+    handle: {
+      fail(failure, message) {
+        ended ??= { failure, message };
+        current?.fail(failure, message);
+      },
+      reason: () => ended,
+    },
+    attach(hop) {
+      current = hop;
+      if (ended) hop.fail(ended.failure, ended.message);
+    },
+  };
+}
+
+/** An answer to a GET the host makes for itself, for the caller to read. */
+export interface HostAnswer {
+  res: IncomingMessage;
+  /** The URL that answered, after redirects. */
+  url: URL;
+  /** Ends the exchange, as when the caller refuses its body. */
+  abort(message: string): void;
+  /** Why the relay ended the exchange (a time-out, a cancel), if it did. */
+  reason(): { failure: RelayFailureKind; message: string } | null;
+}
+
+/** What `Relay.get` resolves with: what `read` made of the answer, or why no answer came. */
+export type HostFetch<T> =
+  { ok: true; value: T } | { ok: false; failure: RelayFailureKind; message: string };
+
+/** Time-outs and redirects of a GET the host makes for itself. */
+export type HostFetchLimits = Pick<
+  RelayRequest,
+  'connectTimeoutMs' | 'receiveTimeoutMs' | 'maxRedirects'
+>;
+
 /** Performs outbound exchanges for the page and cancels them by id. */
 export class Relay {
   private readonly inFlight = new Map<string, Set<Exchange>>();
+  /** The host's own exchanges, which no page id reaches. */
+  private readonly own = new Set<Exchange>();
   private readonly agents: { http: http.Agent; https: https.Agent };
   private readonly ownAgents: http.Agent[] = [];
 
@@ -232,6 +290,7 @@ export class Relay {
   /** Cancels everything in flight and drops the pooled connections. */
   close(): void {
     for (const id of [...this.inFlight.keys()]) this.cancel(id);
+    for (const exchange of [...this.own]) exchange.fail('cancelled', 'the host is closing');
     for (const agent of this.ownAgents) agent.destroy();
   }
 
@@ -241,16 +300,8 @@ export class Relay {
    */
   async handle(request: RelayRequest, page: ServerResponse): Promise<void> {
     const started = Date.now();
-    let current: Exchange | null = null;
-    let ended: { failure: RelayFailureKind; message: string } | null = null;
+    const { handle: registration, attach } = hopsHandle();
     let finished = false;
-    const registration: Exchange = {
-      fail(failure, message) {
-        ended ??= { failure, message };
-        current?.fail(failure, message);
-      },
-      reason: () => ended,
-    };
     let set = this.inFlight.get(request.id);
     if (!set) this.inFlight.set(request.id, (set = new Set()));
     set.add(registration);
@@ -259,60 +310,105 @@ export class Relay {
     };
     page.on('close', pageGone);
 
-    const follows = request.method === 'GET' || request.method === 'HEAD';
-    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
-    let url = new URL(request.url);
-    let headers = request.headers;
-    let redirects = 0;
+    let followed: Followed | null = null;
     let logged = '';
     try {
-      for (;;) {
-        const outcome = await new Promise<Outcome>((resolve) => {
-          current = this.exchange(request, redirects, url, headers, resolve);
-          if (ended) current.fail(ended.failure, ended.message);
-        });
-        if (outcome.kind === 'failure') {
-          logged = outcome.failure;
-          answerFailure(page, outcome.failure, outcome.message);
-          return;
-        }
-        const { res } = outcome;
-        const status = res.statusCode ?? 0;
-        const location = res.headers.location;
-        if (follows && REDIRECTS.has(status) && location && redirects < maxRedirects) {
-          res.resume();
-          let next: URL | null = null;
-          try {
-            next = new URL(location, url);
-          } catch {
-            // answered below
-          }
-          if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
-            logged = `unknown (redirect refused)`;
-            answerFailure(
-              page,
-              'unknown',
-              'redirect to a location that is not an http or https URL',
-            );
-            return;
-          }
-          redirects += 1;
-          url = next;
-          headers = headers.filter(([name]) => name.toLowerCase() !== 'host');
-          continue;
-        }
-        logged = await forward(outcome, page);
+      followed = await this.follow(request, attach);
+      const { outcome } = followed;
+      if (outcome.kind === 'failure') {
+        logged = followed.refused ? 'unknown (redirect refused)' : outcome.failure;
+        answerFailure(page, outcome.failure, outcome.message);
         return;
       }
+      logged = await forward(outcome, page);
     } finally {
       finished = true;
       page.off('close', pageGone);
       set.delete(registration);
       if (set.size === 0 && this.inFlight.get(request.id) === set) this.inFlight.delete(request.id);
-      const via = redirects > 0 ? ` at ${url.href}` : '';
+      const via = followed && followed.redirects > 0 ? ` at ${followed.url.href}` : '';
       this.log(
         `relay ${request.method} ${request.url} → ${logged}${via} ${Date.now() - started} ms`,
       );
+    }
+  }
+
+  /**
+   * A GET the host makes for itself, redirects followed; `read` consumes the answer, which
+   * `close()` cancels until `read` has ended. Logging is the caller's.
+   */
+  async get<T>(
+    url: string,
+    headers: Array<[string, string]>,
+    limits: HostFetchLimits,
+    read: (answer: HostAnswer) => Promise<T>,
+  ): Promise<HostFetch<T>> {
+    const target = relayUrl(url);
+    const { handle, attach } = hopsHandle();
+    this.own.add(handle);
+    try {
+      const request: RelayRequest = {
+        id: '',
+        method: 'GET',
+        url: target.href,
+        headers,
+        body: null,
+        ...limits,
+      };
+      const { outcome } = await this.follow(request, attach);
+      if (outcome.kind === 'failure') {
+        return { ok: false, failure: outcome.failure, message: outcome.message };
+      }
+      const { exchange } = outcome;
+      const value = await read({
+        res: outcome.res,
+        url: outcome.url,
+        abort: (message) => exchange.fail('unknown', message),
+        reason: () => exchange.reason(),
+      });
+      return { ok: true, value };
+    } finally {
+      this.own.delete(handle);
+    }
+  }
+
+  /** Performs a request hop by hop, following redirects on GET and HEAD to http and https only. */
+  private async follow(request: RelayRequest, attach: (hop: Exchange) => void): Promise<Followed> {
+    const follows = request.method === 'GET' || request.method === 'HEAD';
+    const maxRedirects = request.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+    let url = new URL(request.url);
+    let headers = request.headers;
+    let redirects = 0;
+    for (;;) {
+      const outcome = await new Promise<Outcome>((resolve) => {
+        attach(this.exchange(request, redirects, url, headers, resolve));
+      });
+      if (outcome.kind === 'failure') return { outcome, url, redirects, refused: false };
+      const { res } = outcome;
+      const status = res.statusCode ?? 0;
+      const location = res.headers.location;
+      if (!follows || !REDIRECTS.has(status) || !location || redirects >= maxRedirects) {
+        return { outcome, url, redirects, refused: false };
+      }
+      res.resume();
+      let next: URL | null = null;
+      try {
+        next = new URL(location, url);
+      } catch {
+        // refused below
+      }
+      if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+        const message = 'redirect to a location that is not an http or https URL';
+        return {
+          outcome: { kind: 'failure', failure: 'unknown', message },
+          url,
+          redirects,
+          refused: true,
+        };
+      }
+      redirects += 1;
+      url = next;
+      headers = headers.filter(([name]) => name.toLowerCase() !== 'host');
     }
   }
 

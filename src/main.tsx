@@ -1,9 +1,11 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ProbeScreen } from './boot/probe_screen';
+import { lockPortrait } from './platform/device/system_ui';
+import { appSteps, runStartup } from './startup';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ProbeScreen />
-  </StrictMode>,
-);
+/** The entry: the UI root, the portrait lock, then the start-up sequence without waiting. */
+function main(): void {
+  const root = createRoot(document.getElementById('root')!);
+  void lockPortrait().then(() => runStartup(appSteps(root), import.meta.env.DEV));
+}
+
+main();

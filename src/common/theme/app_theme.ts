@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { zhCN } from '@mui/material/locale';
 import { ThemeType } from '../../models/common/theme_type';
 import { buildColorSchemes, type ColorScheme, type SystemSchemes } from './color_scheme';
 
@@ -43,36 +44,39 @@ export function pickScheme(
 /** A MUI theme over one Material 3 scheme, with the snack-bar colours and the text scale. */
 export function themeFromScheme(scheme: ColorScheme, textScale: number): Theme {
   const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
-  return createTheme({
-    scheme,
-    textScale: scale,
-    palette: {
-      mode: scheme.brightness,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
-      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
-      divider: scheme.outlineVariant,
-    },
-    typography: { fontSize: baseFontSize * scale },
-    components: {
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
-      MuiSnackbarContent: {
-        styleOverrides: {
-          root: ({ theme }) => ({
-            backgroundColor: scheme.secondaryContainer,
-            color: scheme.secondary,
-            boxShadow: theme.shadows[snackBarElevation],
-          }),
-          action: {
-            color: scheme.primary,
-            '& .MuiIconButton-root': { color: scheme.secondary },
+  return createTheme(
+    {
+      scheme,
+      textScale: scale,
+      palette: {
+        mode: scheme.brightness,
+        primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+        secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+        error: { main: scheme.error, contrastText: scheme.onError },
+        background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
+        text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+        divider: scheme.outlineVariant,
+      },
+      typography: { fontSize: baseFontSize * scale },
+      components: {
+        MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: ({ theme }) => ({
+              backgroundColor: scheme.secondaryContainer,
+              color: scheme.secondary,
+              boxShadow: theme.shadows[snackBarElevation],
+            }),
+            action: {
+              color: scheme.primary,
+              '& .MuiIconButton-root': { color: scheme.secondary },
+            },
           },
         },
       },
     },
-  });
+    zhCN,
+  );
 }
 
 /** The app's MUI theme for the given appearance settings. */

@@ -193,9 +193,9 @@ describe('starting from an address', () => {
     ['/video?vid=12', ['/', '/video?vid=12']],
     ['/search?keyword=%E6%B5%B7', ['/', '/search?keyword=%E6%B5%B7']],
     ['/webview?url=http%3A%2F%2Fa.test', ['/']],
-    ['/nowhere?x=1', ['/']],
+    ['/nowhere?x=1', ['/', '/nowhere?x=1']],
     ['/', ['/']],
-  ])('opens %s above the home screen when the route allows it', async (address, urls) => {
+  ])('opens %s above the home screen unless the route refuses addresses', async (address, urls) => {
     h = mountNavigator(routes, 'home', { url: address });
     await h.run(() => h.navigator.startFromAddress());
     expect(h.history.entries.map((e) => e.url)).toEqual(urls);

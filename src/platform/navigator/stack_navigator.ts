@@ -165,7 +165,8 @@ export class StackNavigator {
     this.sync.tagHome();
     const { name, parameters } = parseAddress(address);
     const spec = this.table.get(name);
-    if (name === '/' || !spec || spec.fromAddress === false) return false;
+    // an unknown name opens the not-found screen above home
+    if (name === '/' || spec?.fromAddress === false) return false;
     void this.push(name, { parameters });
     return true;
   }

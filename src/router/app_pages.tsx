@@ -1,0 +1,58 @@
+import type { RouteSpec } from '../platform/navigator';
+import { PendingPage } from '../pages/pending/view';
+
+/** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
+const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
+  ['/', '首页'],
+  ['/video', '详情'],
+  ['/search', '搜索'],
+  ['/searchResult', '搜索结果'],
+  ['/history', '观看记录'],
+  ['/historySearch', '搜索观看记录'],
+  ['/setting', '设置'],
+  ['/fav', '我的收藏'],
+  ['/favSearch', '搜索收藏'],
+  ['/message', '消息中心'],
+  ['/download', '离线缓存'],
+  ['/downloading', '正在缓存'],
+  ['/downloaded', '已缓存', 'arguments'],
+  ['/noticeMessage', '公告'],
+  ['/noticeInfo', '公告详情'],
+  ['/findVideo', '求片'],
+  ['/findVideoMessage', '求片回复'],
+  ['/feedback', '意见反馈'],
+  ['/feedbackMessage', '反馈回复'],
+  ['/playSetting', '播放设置'],
+  ['/playSpeedSet', '倍速设置'],
+  ['/playerGestureSet', '手势设置'],
+  ['/styleSetting', '外观设置'],
+  ['/extraSetting', '其他设置'],
+  ['/about', '关于'],
+  ['/colorSetting', '主题颜色'],
+  ['/fontSizeSetting', '字体大小'],
+  ['/displayModeSetting', '屏幕帧率'],
+  ['/logs', '日志'],
+  ['/webview', '网页', 'arguments'],
+  ['/topicVodList', '专题'],
+  ['/dlna', '投屏', 'arguments'],
+  ['/MemberCenter', '会员中心'],
+  ['/MyInvitation', '我的邀请'],
+  ['/MyPoints', '我的积分'],
+  ['/SecuritySettingPage', '账号安全'],
+  ['/ChangePasswordPage', '修改密码'],
+];
+
+let pages: RouteSpec[] | null = null;
+
+/** The route table. */
+export class Routes {
+  /** The named routes, built on first use. */
+  static get getPages(): RouteSpec[] {
+    return (pages ??= TABLE.map(([name, title, args]) => ({
+      name,
+      build: () => <PendingPage title={title} />,
+      // routes given argument maps or JSON text are not opened from an address
+      fromAddress: args === undefined,
+    })));
+  }
+}
