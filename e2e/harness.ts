@@ -23,34 +23,44 @@ export interface Stack {
   demo: RunningDemo;
   host: RunningHost;
   dataDir: string;
+  /** Stops the host and starts a new run of it on the same port and data dir. */
+  restartHost(): Promise<void>;
   /** Stops the host and the demo server and removes the data dir. */
   close(): Promise<void>;
 }
 
+export interface StackOptions {
+  settings?: Partial<HostSettings>;
+  /** Runs on the fresh data dir before the host starts (to leave files of an earlier run). */
+  prepare?: (dataDir: string) => Promise<void>;
+}
+
 /** Starts the demo server and the host on free loopback ports with a fresh data dir. */
-export async function startStack(settings: Partial<HostSettings> = {}): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vod-e2e-'));
+  await options.prepare?.(dataDir);
   const demo = await startDemo({ port: 0, log: () => {} });
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    log: () => {},
-    settings: {
-      domainLists: `${demo.url}/domains.txt`,
-      fallbackAddress: demo.url,
-      ...settings,
-    },
-  });
-  return {
+  const settings = {
+    domainLists: `${demo.url}/domains.txt`,
+    fallbackAddress: demo.url,
+    ...options.settings,
+  };
+  const stack: Stack = {
     demo,
-    host,
+    host: await startHost({ port: 0, dataDir, log: () => {}, settings }),
     dataDir,
+    async restartHost() {
+      const port = stack.host.port;
+      await stack.host.close();
+      stack.host = await startHost({ port, dataDir, log: () => {}, settings });
+    },
     async close() {
-      await host.close();
+      await stack.host.close();
       await demo.close();
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+  return stack;
 }
 
 let shared: Promise<Browser> | null = null;

@@ -104,11 +104,41 @@ export class KeyedQueue {
   }
 }
 
+/** Runs a task that deletes or moves a guarded folder, once its owner has let go of it. */
+export type FolderGuard = <T>(task: () => Promise<T>) => Promise<T>;
+
+/** Whether one checked path is the other or lies inside it. */
+function overlaps(a: AppPath, b: AppPath): boolean {
+  const n = Math.min(a.segments.length, b.segments.length);
+  for (let i = 0; i < n; i++) if (a.segments[i] !== b.segments[i]) return false;
+  return true;
+}
+
 /** The app's directories of one data dir. */
 export class AppFiles {
   private readonly queue = new KeyedQueue();
+  private readonly guards: Array<{ folder: AppPath; guard: FolderGuard }> = [];
 
   constructor(readonly dataDir: string) {}
+
+  /**
+   * Has every delete or rename that touches `folder` (the folder itself, a folder holding it or
+   * anything inside it) run through `guard`, so the folder's owner can close what it holds open.
+   */
+  guardFolder(folder: string, guard: FolderGuard): void {
+    this.guards.push({ folder: parseAppPath(folder), guard });
+  }
+
+  /** Runs `task` inside the guards of every guarded folder that one of `paths` touches. */
+  private guarded<T>(paths: AppPath[], task: () => Promise<T>): Promise<T> {
+    let run = task;
+    for (const { folder, guard } of this.guards) {
+      if (!paths.some((p) => overlaps(p, folder))) continue;
+      const inner = run;
+      run = () => guard(inner);
+    }
+    return run();
+  }
 
   /** Creates the folders of `AppLayout`. */
   async init(): Promise<void> {
@@ -253,7 +283,7 @@ export class AppFiles {
   /** Deletes a file or a folder with its contents; a root is emptied and made anew. */
   async delete(path: unknown): Promise<null> {
     const p = parseAppPath(path);
-    return this.queue.run([p.text], async () => {
+    const remove = async () => {
       const abs = await this.resolve(p);
       try {
         await rm(abs, { recursive: true, force: true });
@@ -268,7 +298,8 @@ export class AppFiles {
         throw fsError(error, p.text);
       }
       return null;
-    });
+    };
+    return this.queue.run([p.text], () => this.guarded([p], remove));
   }
 
   /** Atomic rename within the app's directories, replacing the target; makes the target's folder. */
@@ -278,7 +309,7 @@ export class AppFiles {
     if (source.segments.length === 1 || target.segments.length === 1) {
       throw new FileError('forbidden', 'a root cannot be renamed or replaced');
     }
-    return this.queue.run([source.text, target.text], async () => {
+    const move = async () => {
       const fromAbs = await this.resolve(source);
       const toAbs = await this.resolve(target);
       try {
@@ -293,7 +324,8 @@ export class AppFiles {
         throw fsError(error, target.text);
       }
       return null;
-    });
+    };
+    return this.queue.run([source.text, target.text], () => this.guarded([source, target], move));
   }
 
   /** Cuts or extends a file to `size` bytes. */

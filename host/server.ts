@@ -21,6 +21,7 @@ import { loadDeviceInfo } from './device';
 import { EventHub, refuseUpgrade } from './events';
 import { AppFiles, FileError, parseAppPath } from './files';
 import { BodyTooLarge, HOST_HEADERS, readBody, sendError, sendResult, sendText } from './http_util';
+import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
 import { createLogger, type Logger } from './log';
 import { contentTypeOf } from './media_types';
 import { parseRange } from './ranges';
@@ -61,6 +62,10 @@ export interface HostOptions {
   packageJson?: string;
   /** More Vite settings for dev mode. */
   vite?: import('vite').InlineConfig;
+  /** Total bytes of the image cache past which the least recently used images go (200 MB). */
+  imageCacheBytes?: number;
+  /** Largest image body the image cache accepts, in bytes (20 MB). */
+  imageMaxBytes?: number;
 }
 
 export interface RunningHost {
@@ -115,6 +120,18 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     pollMs: opts.connectivityPollMs,
   });
   const relay = new Relay(log, opts.relayAgents);
+  const images = new ImageCache({
+    dir: join(dataDir, ...IMAGE_FOLDER.split('/')),
+    partsDir: join(privateDir, 'image-parts'),
+    relay,
+    log,
+    userAgent: imageUserAgent(device),
+    maxCacheBytes: opts.imageCacheBytes,
+    maxImageBytes: opts.imageMaxBytes,
+  });
+  await images.init();
+  // The index is closed before its folder goes, and opened anew on the next image.
+  files.guardFolder(IMAGE_FOLDER, (task) => images.whileReleased(task));
   const hub = new EventHub();
   const ctx: CallContext = { settings, device, connectivity, files, relay };
 
@@ -200,6 +217,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       const file = await files.fileToRead(target);
       return streamFile(req, res, file, contentTypeOf(target), true);
     }
+    if (path === HostPaths.image) return images.handle(req, res, url);
     if (path === HostPaths.events) {
       return sendText(res, 426, 'WebSocket only\n', { upgrade: 'websocket' });
     }
@@ -284,6 +302,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     server.closeAllConnections();
     server.close();
     relay.close();
+    images.close();
     throw error;
   }
   connectivity.onChange((kinds) => hub.emit('connectivity', kinds));
@@ -300,6 +319,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       closing ??= (async () => {
         connectivity.stop();
         relay.close();
+        images.close();
         await hub.close();
         const closed = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();

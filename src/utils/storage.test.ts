@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FullScreenGestureMode } from '../models/common/full_screen_gesture_mode';
+import { freshApp } from '../test_support/app_bridge';
+import type { FakeBridge } from '../platform/bridge/fake_bridge';
+import { GlobalData } from './global_data';
+import { GStrorage } from './storage';
+
+let fake: FakeBridge;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fake = freshApp();
+});
+
+const size = (path: string) => fake.files.get(path)?.length ?? 0;
+
+describe('GStrorage', () => {
+  it('keeps six boxes in the store folder and "download" in the support directory', async () => {
+    await GStrorage.init();
+    const boxes = [
+      GStrorage.userInfo,
+      GStrorage.localCache,
+      GStrorage.setting,
+      GStrorage.historyword,
+      GStrorage.lookhistory,
+      GStrorage.video,
+      GStrorage.download,
+    ];
+    await Promise.all(boxes.map((b, i) => b.put('k', i)));
+    expect([...fake.files.keys()].sort()).toEqual([
+      'support/download.box',
+      'support/store/historyWord.box',
+      'support/store/localCache.box',
+      'support/store/lookHistory.box',
+      'support/store/setting.box',
+      'support/store/userInfo.box',
+      'support/store/video.box',
+    ]);
+  });
+
+  it('sets each handle once', async () => {
+    await GStrorage.init();
+    await expect(GStrorage.init()).rejects.toThrow('GStrorage.userInfo is already set');
+  });
+
+  it.each([
+    [undefined, FullScreenGestureMode.fromBottomtoTop],
+    [0, FullScreenGestureMode.fromToptoBottom],
+    [1, FullScreenGestureMode.fromBottomtoTop],
+    [7, FullScreenGestureMode.fromBottomtoTop],
+  ])('copies fullScreenGestureMode %s into GlobalData', async (stored, mode) => {
+    if (stored !== undefined) {
+      await GStrorage.init();
+      await GStrorage.setting.put('fullScreenGestureMode', stored);
+      await GStrorage.setting.put('enablePlayerControlAnimation', false);
+      fake = freshApp(fake.files);
+    }
+    await GStrorage.init();
+    expect(GlobalData.instance.fullScreenGestureMode).toBe(mode);
+    expect(GlobalData.instance.enablePlayerControlAnimation).toBe(stored === undefined);
+  });
+
+  it('compacts "userInfo" at the third replacement of the stored user', async () => {
+    await GStrorage.init();
+    const path = 'support/store/userInfo.box';
+    await GStrorage.userInfo.put('userInfoCache', 'first');
+    const one = size(path);
+    await GStrorage.userInfo.put('userInfoCache', 'second');
+    await GStrorage.userInfo.put('userInfoCache', 'third');
+    expect(size(path)).toBeGreaterThan(one);
+    await GStrorage.userInfo.put('userInfoCache', 'fourth');
+    expect(size(path)).toBe(one);
+  });
+
+  it('compacts "lookHistory" at the eleventh removal, not the tenth', async () => {
+    await GStrorage.init();
+    const path = 'support/store/lookHistory.box';
+    await GStrorage.lookhistory.putAll(Array.from({ length: 12 }, (_, i) => [`${i}`, i] as const));
+    for (let i = 0; i < 10; i++) await GStrorage.lookhistory.delete(`${i}`);
+    const grown = size(path);
+    await GStrorage.lookhistory.delete('10');
+    expect(size(path)).toBeLessThan(grown);
+    fake = freshApp(fake.files);
+    await GStrorage.init();
+    expect(GStrorage.lookhistory.keys).toEqual(['11']);
+  });
+});
