@@ -215,6 +215,33 @@ describe('AppFiles', () => {
     await files.delete('temporary');
     expect(await readdir(join(data.dir, 'temporary'))).toEqual([]);
   });
+
+  it.each([
+    ['delete', 'temporary', true],
+    ['delete', 'temporary/images', true],
+    ['delete', 'temporary/images/index.sqlite', true],
+    ['delete', 'temporary/image', false],
+    ['delete', 'temporary/other', false],
+    ['delete', 'documents', false],
+    ['rename', 'temporary/images', true],
+    ['rename', 'temporary/a', false],
+  ])('runs %s of %s through the folder guard: %s', async (op, path, guarded) => {
+    await files.write('temporary/images/index.sqlite', Buffer.from('db'), 'write');
+    await files.write('temporary/a', Buffer.from('a'), 'write');
+    const events: string[] = [];
+    files.guardFolder('temporary/images', async (task) => {
+      events.push('release');
+      // What the task does must happen inside the guard.
+      const result = await task();
+      events.push(existsSync(join(data.dir, 'temporary/images/index.sqlite')) ? 'kept' : 'gone');
+      return result;
+    });
+    if (op === 'delete') await files.delete(path);
+    // Moving the folder elsewhere and moving something onto it both touch it.
+    else await files.rename(path, path === 'temporary/a' ? 'documents/a' : 'documents/images');
+    expect(events).toEqual(guarded ? ['release', 'gone'] : []);
+    expect(existsSync(join(data.dir, 'temporary/images/index.sqlite'))).toBe(!guarded);
+  });
 });
 
 describe('KeyedQueue', () => {

@@ -372,7 +372,12 @@ function streamFile(
     res.end();
     return;
   }
-  const stream = createReadStream(file.abs, { start, end });
+  const stream = createReadStream(file.abs, {
+    start,
+    end,
+    // large chunks: the store reads whole box files at start-up
+    highWaterMark: Math.min(Math.max(length, 64 * 1024), 4 * 1024 * 1024),
+  });
   stream.on('error', () => res.destroy());
   res.on('close', () => stream.destroy());
   stream.pipe(res);

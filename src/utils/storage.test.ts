@@ -62,12 +62,12 @@ describe('GStrorage', () => {
   it('compacts "userInfo" at the third replacement of the stored user', async () => {
     await GStrorage.init();
     const path = 'support/store/userInfo.box';
-    await GStrorage.userInfo.put('userInfoCache', 'first');
+    await GStrorage.userInfo.put('userInfoCache', 'user-1');
     const one = size(path);
-    await GStrorage.userInfo.put('userInfoCache', 'second');
-    await GStrorage.userInfo.put('userInfoCache', 'third');
+    await GStrorage.userInfo.put('userInfoCache', 'user-2');
+    await GStrorage.userInfo.put('userInfoCache', 'user-3');
     expect(size(path)).toBeGreaterThan(one);
-    await GStrorage.userInfo.put('userInfoCache', 'fourth');
+    await GStrorage.userInfo.put('userInfoCache', 'user-4');
     expect(size(path)).toBe(one);
   });
 

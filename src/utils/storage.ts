@@ -53,12 +53,23 @@ export class GStrorage {
   }
 
   /** Opens the seven boxes in order, registers the record adapters, copies two settings. */
-  static async init(): Promise<void> {
+  static async init(adapters: readonly TypeAdapter<unknown>[] = recordAdapters): Promise<void> {
     const store = new Store(bridge(), { log: (line) => console.log(`[store] ${line}`) });
-    await bridge().call('fs.mkdir', { path: AppLayout.store });
     GStrorage.store = store;
-    GStrorage.regAdapter();
+    GStrorage.regAdapter(adapters);
     const folder = AppLayout.store;
+    // the files are read at once; the boxes still open one after another
+    for (const name of [
+      'userInfo',
+      'localCache',
+      'setting',
+      'historyWord',
+      'lookHistory',
+      'video',
+    ]) {
+      store.prefetch(name, folder);
+    }
+    store.prefetch('download', AppLayout.support);
     setHandle(
       'userInfo',
       await store.openBox('userInfo', { folder, compaction: deletedMoreThan(2) }),
@@ -88,8 +99,8 @@ export class GStrorage {
   }
 
   /** Registers the record adapters, in their fixed order. */
-  static regAdapter(): void {
-    for (const adapter of recordAdapters) GStrorage.store?.registerAdapter(adapter);
+  static regAdapter(adapters: readonly TypeAdapter<unknown>[] = recordAdapters): void {
+    for (const adapter of adapters) GStrorage.store?.registerAdapter(adapter);
   }
 
   /** Forgets the handles (tests). */

@@ -5,6 +5,40 @@ import { MAX_DEPTH, Tag } from './tags';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 const TWO_32 = 0x1_0000_0000;
+const SHORT_TEXT = 48;
+const units: number[] = [];
+
+/**
+ * Decodes short UTF-8 of one to three bytes a character without TextDecoder, which costs more
+ * than the text itself for short strings; null when the bytes need the full decoder.
+ */
+function shortText(bytes: Uint8Array): string | null {
+  units.length = 0;
+  for (let i = 0; i < bytes.length;) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units.push(b);
+      i += 1;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      const c = bytes[i + 1];
+      if (i + 1 >= bytes.length || (c & 0xc0) !== 0x80) return null;
+      units.push(((b & 0x1f) << 6) | (c & 0x3f));
+      i += 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      const c = bytes[i + 1];
+      const d = bytes[i + 2];
+      if (i + 2 >= bytes.length || (c & 0xc0) !== 0x80 || (d & 0xc0) !== 0x80) return null;
+      const u = ((b & 0x0f) << 12) | ((c & 0x3f) << 6) | (d & 0x3f);
+      // overlong forms and surrogates go to the full decoder, which refuses them
+      if (u < 0x800 || (u >= 0xd800 && u <= 0xdfff)) return null;
+      units.push(u);
+      i += 3;
+    } else {
+      return null;
+    }
+  }
+  return String.fromCharCode.apply(null, units);
+}
 
 /**
  * Where a lenient reader notes the records it could not read (instead of failing):
@@ -18,7 +52,7 @@ export interface RecordReport {
 /** Reads the store's value encoding from bytes; fails with a StoreError when they end early. */
 export class BinaryReader implements ValueReader {
   private pos = 0;
-  private readonly view: DataView;
+  private viewCache: DataView | null = null;
 
   /**
    * Reads `bytes` with the adapters of `adapters`. With a `report`, records that cannot be
@@ -29,8 +63,15 @@ export class BinaryReader implements ValueReader {
     private readonly adapters: AdapterRegistry,
     private readonly report?: RecordReport,
     private depth = 0,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  ) {}
+
+  /** A data view of the bytes, made when first needed (most values need none). */
+  private view(): DataView {
+    return (this.viewCache ??= new DataView(
+      this.bytes.buffer,
+      this.bytes.byteOffset,
+      this.bytes.byteLength,
+    ));
   }
 
   /** The read position. */
@@ -67,19 +108,23 @@ export class BinaryReader implements ValueReader {
   /** Reads an integer written by `writeInt`. */
   readInt(): number {
     const at = this.take(8);
-    const n = this.view.getInt32(at + 4, true) * TWO_32 + this.view.getUint32(at, true);
+    const n = this.view().getInt32(at + 4, true) * TWO_32 + this.view().getUint32(at, true);
     if (!Number.isSafeInteger(n)) throw new StoreError(`integer beyond the safe range at ${at}`);
     return n;
   }
 
   /** Reads a number written by `writeReal`. */
   readReal(): number {
-    return this.view.getFloat64(this.take(8), true);
+    return this.view().getFloat64(this.take(8), true);
   }
 
   /** Reads text written by `writeText`. */
   readText(): string {
     const bytes = this.readBytesView();
+    if (bytes.length <= SHORT_TEXT) {
+      const quick = shortText(bytes);
+      if (quick !== null) return quick;
+    }
     try {
       return decoder.decode(bytes);
     } catch (error) {
@@ -100,7 +145,9 @@ export class BinaryReader implements ValueReader {
 
   /** Reads a u32 LE. */
   readUint32(): number {
-    return this.view.getUint32(this.take(4), true);
+    const at = this.take(4);
+    const b = this.bytes;
+    return (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16)) + b[at + 3] * 0x100_0000;
   }
 
   /** Reads an unsigned LEB128 of the safe range. */

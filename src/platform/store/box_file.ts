@@ -16,10 +16,9 @@
  * "<name>.box.tmp" beside the box and renames that over the box file.
  */
 import type { AdapterRegistry } from './adapter';
-import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { crc32 } from './crc32';
-import { decodeEntry } from './entry';
+import { decodeEntryFrom, lenientReader } from './entry';
 import { EntryMap } from './entry_map';
 import { StoreError, messageOf } from './errors';
 import type { BoxKey } from './keys';
@@ -124,47 +123,58 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length;
   let pos = HEADER.length;
-  while (pos < end) {
-    if (end - pos < FRAME_HEAD) {
-      scan.notes.push(`dropped a torn frame head of ${end - pos} bytes at ${pos}`);
-      break;
-    }
-    const length = view.getUint32(pos, true);
-    const next = pos + FRAME_HEAD + length;
-    if (length === 0 || length > MAX_PAYLOAD) {
-      scan.side.push(bytes.subarray(pos));
-      scan.notes.push(
-        `frame length ${length} at ${pos} is implausible: moved the last ${end - pos} bytes aside`,
-      );
-      break;
-    }
-    if (next > end) {
-      scan.notes.push(`dropped a torn last frame at ${pos} (${length} bytes, ${end - pos} there)`);
-      break;
-    }
-    const payload = bytes.subarray(pos + FRAME_HEAD, next);
-    const problem =
-      crc32(payload) !== view.getUint32(pos + 4, true)
-        ? 'checksum mismatch'
-        : apply(scan, payload, adapters);
-    if (problem === 'checksum mismatch' && next === end) {
-      scan.notes.push(`dropped a torn last frame at ${pos} (checksum mismatch)`);
-      break;
-    }
-    if (problem) {
-      scan.side.push(bytes.subarray(pos, next));
-      scan.rewrite = true;
-      scan.notes.push(`moved a malformed frame at ${pos} aside: ${problem}`);
-    }
-    pos = next;
-    scan.goodEnd = pos;
+  scan.entries.beginLoad();
+  try {
+    scanLoop();
+  } finally {
+    scan.entries.endLoad();
   }
   return scan;
+
+  function scanLoop(): void {
+    while (pos < end) {
+      if (end - pos < FRAME_HEAD) {
+        scan.notes.push(`dropped a torn frame head of ${end - pos} bytes at ${pos}`);
+        break;
+      }
+      const length = view.getUint32(pos, true);
+      const next = pos + FRAME_HEAD + length;
+      if (length === 0 || length > MAX_PAYLOAD) {
+        scan.side.push(bytes.subarray(pos));
+        scan.notes.push(
+          `frame length ${length} at ${pos} is implausible: moved the last ${end - pos} bytes aside`,
+        );
+        break;
+      }
+      if (next > end) {
+        scan.notes.push(
+          `dropped a torn last frame at ${pos} (${length} bytes, ${end - pos} there)`,
+        );
+        break;
+      }
+      const payload = bytes.subarray(pos + FRAME_HEAD, next);
+      const problem =
+        crc32(payload) !== view.getUint32(pos + 4, true)
+          ? 'checksum mismatch'
+          : apply(scan, payload, adapters);
+      if (problem === 'checksum mismatch' && next === end) {
+        scan.notes.push(`dropped a torn last frame at ${pos} (checksum mismatch)`);
+        break;
+      }
+      if (problem) {
+        scan.side.push(bytes.subarray(pos, next));
+        scan.rewrite = true;
+        scan.notes.push(`moved a malformed frame at ${pos} aside: ${problem}`);
+      }
+      pos = next;
+      scan.goodEnd = pos;
+    }
+  }
 }
 
 function apply(scan: Scan, payload: Uint8Array, adapters: AdapterRegistry): string | null {
   try {
-    const reader = new BinaryReader(payload, adapters);
+    const reader = lenientReader(payload, adapters);
     const op = reader.readByte();
     if (op === Op.clear) {
       if (!reader.atEnd) throw new StoreError('bytes after a clear');
@@ -175,7 +185,7 @@ function apply(scan: Scan, payload: Uint8Array, adapters: AdapterRegistry): stri
       if (scan.entries.delete(key)) scan.deleted++;
     } else if (op === Op.put) {
       const key = readKey(reader);
-      const entry = decodeEntry(reader.readRest(), adapters);
+      const entry = decodeEntryFrom(reader, payload, reader.position);
       if (scan.entries.set(key, entry)) scan.deleted++;
     } else {
       throw new StoreError(`unknown op ${op}`);

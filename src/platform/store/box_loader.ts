@@ -31,8 +31,9 @@ export async function loadBoxFile(
   paths: BoxPaths,
   adapters: AdapterRegistry,
   log: (line: string) => void,
+  read: Promise<Uint8Array | null> = bridge.readFile(paths.file),
 ): Promise<Scan> {
-  const bytes = await bridge.readFile(paths.file);
+  const bytes = await read;
   if (bytes === null) return fresh(bridge, paths);
   const header = checkHeader(bytes);
   if (header === 'partial') {

@@ -12,13 +12,30 @@ export type Entry =
   | { state: 'opaque'; bytes: Uint8Array; missing: number[] }
   | { state: 'unreadable'; bytes: Uint8Array; error: string };
 
+const report = { missing: new Set<number>(), failures: [] as unknown[] };
+
+/** A reader that notes unreadable records in the shared report instead of failing. */
+export function lenientReader(bytes: Uint8Array, adapters: AdapterRegistry): BinaryReader {
+  return new BinaryReader(bytes, adapters, report);
+}
+
 /** Decodes an encoded value into an entry; fails with a StoreError when the bytes are malformed. */
 export function decodeEntry(bytes: Uint8Array, adapters: AdapterRegistry): Entry {
-  const report = { missing: new Set<number>(), failures: [] as unknown[] };
-  const reader = new BinaryReader(bytes, adapters, report);
+  return decodeEntryFrom(new BinaryReader(bytes, adapters, report), bytes, 0);
+}
+
+/**
+ * Decodes the value that fills the rest of `bytes` from `start` with a reader made with the
+ * shared lenient report (`lenientReader`), so a frame needs no second reader.
+ */
+export function decodeEntryFrom(reader: BinaryReader, whole: Uint8Array, start: number): Entry {
+  // one report serves every call: decoding is synchronous and never nested
+  report.missing.clear();
+  report.failures.length = 0;
   const value = reader.read();
   if (!reader.atEnd)
-    throw new StoreError(`${bytes.length - reader.position} bytes after the value`);
+    throw new StoreError(`${whole.length - reader.position} bytes after the value`);
+  const bytes = whole.subarray(start);
   if (report.failures.length > 0) {
     return { state: 'unreadable', bytes: bytes.slice(), error: messageOf(report.failures[0]) };
   }

@@ -5,8 +5,22 @@ import { compareKeys } from './keys';
 /** Entries by key, iterated in box order. */
 export class EntryMap {
   private readonly map = new Map<BoxKey, Entry>();
-  private readonly order: BoxKey[] = [];
+  private order: BoxKey[] = [];
   private opaque = 0;
+  /** While loading, the order is left alone and rebuilt once at the end. */
+  private loading = false;
+
+  /** Starts a bulk load: sets and deletes touch only the map until `endLoad`. */
+  beginLoad(): void {
+    this.loading = true;
+  }
+
+  /** Ends a bulk load and sorts the keys once. */
+  endLoad(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.order = [...this.map.keys()].sort(compareKeys);
+  }
 
   /** Number of entries, readable or not. */
   get size(): number {
@@ -29,8 +43,11 @@ export class EntryMap {
     this.map.set(key, entry);
     if (old) {
       if (old.state === 'opaque') this.opaque--;
-    } else {
-      this.order.splice(this.slot(key), 0, key);
+    } else if (!this.loading) {
+      const n = this.order.length;
+      // appending in key order is the common case
+      if (n === 0 || compareKeys(this.order[n - 1], key) < 0) this.order.push(key);
+      else this.order.splice(this.slot(key), 0, key);
     }
     if (entry.state === 'opaque') this.opaque++;
     return old !== undefined;
@@ -42,7 +59,7 @@ export class EntryMap {
     if (!old) return false;
     this.map.delete(key);
     if (old.state === 'opaque') this.opaque--;
-    this.order.splice(this.slot(key), 1);
+    if (!this.loading) this.order.splice(this.slot(key), 1);
     return true;
   }
 

@@ -26,6 +26,7 @@ export class Store {
   private readonly adapters = new AdapterRegistry();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly boxes: Box<unknown>[] = [];
+  private readonly prefetched = new Map<string, Promise<Uint8Array | null>>();
 
   /** A store over the bridge, logging through `options.log`. */
   constructor(
@@ -37,6 +38,15 @@ export class Store {
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.adapters.register(adapter);
     for (const box of this.boxes) box.retryOpaque();
+  }
+
+  /** Starts reading a box's file, so that opening several boxes in turn waits for no reads. */
+  prefetch(name: string, folder: string): void {
+    const paths = boxPaths(folder.replace(/\/+$/, ''), name);
+    if (this.opening.has(paths.file) || this.prefetched.has(paths.file)) return;
+    const read = this.bridge.readFile(paths.file);
+    read.catch(() => {}); // the open reports it
+    this.prefetched.set(paths.file, read);
   }
 
   /** Opens box `name` of `folder` (once; a second call gives the same box). */
@@ -63,7 +73,9 @@ export class Store {
   ): Promise<Box<unknown>> {
     const { bridge, adapters } = this;
     const log = this.options.log;
-    const scan = await loadBoxFile(bridge, paths, adapters, log);
+    const read = this.prefetched.get(paths.file);
+    this.prefetched.delete(paths.file);
+    const scan = await loadBoxFile(bridge, paths, adapters, log, read);
     const box = new Box<unknown>({ name, paths, bridge, adapters, compaction, log }, scan);
     box.retryOpaque();
     if (scan.rewrite) await box.compact();
