@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ActionAnswer, ActionRequest, ActionTable } from './actions/action_types';
 import { isSuccess } from './actions/action_types';
 import type { DemoControl } from './control';
+import type { DemoState } from './store/index';
 import type { BodyResult, Envelope } from './envelope';
 import {
   MSG_BAD_BODY,
@@ -29,6 +30,7 @@ export interface ApiContext {
   baseUrl: string;
   control: DemoControl;
   actions: ActionTable;
+  state: DemoState;
   log: (line: string) => void;
 }
 
@@ -79,6 +81,9 @@ export async function handleAction(
       query,
       body: decoded.body,
       baseUrl: ctx.baseUrl,
+      aesKey: ctx.aesKey,
+      state: ctx.state,
+      captcha: ctx.control.captchaRequirement(),
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =
@@ -114,7 +119,7 @@ async function answerAction(
 }
 
 /** Waits `ms`; resolves false early when the connection closes first. */
-function waitUnlessClosed(ms: number, res: ServerResponse): Promise<boolean> {
+export function waitUnlessClosed(ms: number, res: ServerResponse): Promise<boolean> {
   return new Promise((resolve) => {
     const onClose = (): void => {
       clearTimeout(timer);

@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestBody } from './envelope';
+import { CaptchaStore } from './store/captcha';
 
 /** How the demo misbehaves for an action; unset switches mean normal answers. */
 export interface DemoSwitches {
@@ -26,6 +27,12 @@ export interface SeenRequest {
   rawBody: string;
 }
 
+/** Which of login and registration want the image captcha (the home answer says so too). */
+export interface CaptchaRequirement {
+  login: boolean;
+  register: boolean;
+}
+
 /** Action name that stands for every action. */
 export const ALL_ACTIONS = '*';
 
@@ -36,15 +43,41 @@ export class DemoControl {
   private readonly switches = new Map<string, DemoSwitches>();
   private readonly hitCounts = new Map<string, number>();
   private readonly lastSeen = new Map<string, SeenRequest>();
+  private captcha: CaptchaRequirement = { login: false, register: false };
+
+  /** `captchas` holds the codes handed out, which tests may read. */
+  constructor(private readonly captchas: CaptchaStore = new CaptchaStore()) {}
+
+  /** Makes login, registration or both ask for the image captcha; reset turns both off. */
+  requireCaptcha(which: Partial<CaptchaRequirement>): void {
+    for (const [key, value] of Object.entries(which)) {
+      if (key !== 'login' && key !== 'register')
+        throw new TypeError(`unknown captcha switch "${key}"`);
+      if (typeof value !== 'boolean')
+        throw new TypeError(`captcha switch "${key}" must be a boolean`);
+    }
+    this.captcha = { ...this.captcha, ...which };
+  }
+
+  /** Whether login and registration want the captcha now. */
+  captchaRequirement(): CaptchaRequirement {
+    return { ...this.captcha };
+  }
+
+  /** The captcha code in force for a key, as the last captcha image shows it. */
+  captchaCode(key: string): string | undefined {
+    return this.captchas.peek(key);
+  }
 
   /** Replaces the switches of one action, or of every action with "*". */
   set(action: string, switches: DemoSwitches): void {
     this.switches.set(action, validateSwitches(switches));
   }
 
-  /** Clears every switch, the hit counts and the last requests. */
+  /** Clears every switch (the captcha requirement too), the hit counts and the last requests. */
   reset(): void {
     this.switches.clear();
+    this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();
   }

@@ -6,7 +6,8 @@ import { readBody } from './read_body';
 
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
- * {"action": name or "*", "switches": {...}} to set switches or {"reset": true}.
+ * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
+ * ask for the image captcha, or {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -28,9 +29,18 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
+    return reply(res, 200, { ok: true });
+  }
+  if (captcha !== undefined) {
+    try {
+      if (captcha === null || typeof captcha !== 'object') throw new TypeError('bad captcha');
+      control.requireCaptcha(captcha as Record<string, boolean>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
     return reply(res, 200, { ok: true });
   }
   if (typeof action !== 'string' || action === '') {

@@ -1,15 +1,15 @@
 import type { ServerResponse } from 'node:http';
 import { titleById } from './catalogue/titles';
+import { topicById } from './catalogue/topics';
 
-const POSTER_PATH = /^(\d{1,6})(_slide)?\.svg$/;
+const POSTER_PATH = /^(topic_)?(\d{1,6})(_slide)?\.svg$/;
 
-/** Makes a title's picture: portrait 300x400, or landscape 640x360 for slides. */
-export function posterSvg(id: number, slide: boolean): string {
+/** Makes a title's picture: portrait 300x400, or landscape 640x360 for slides and topics. */
+export function posterSvg(id: number, slide: boolean, label = String(id).padStart(2, '0')): string {
   const [w, h] = slide ? [640, 360] : [300, 400];
   const hue = (id * 137) % 360;
   const top = `hsl(${hue}, 55%, 42%)`;
   const bottom = `hsl(${(hue + 40) % 360}, 60%, 22%)`;
-  const label = String(id).padStart(2, '0');
   const size = Math.round(h * 0.38);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
@@ -24,16 +24,21 @@ export function posterSvg(id: number, slide: boolean): string {
   ].join('');
 }
 
-/** Answers "/poster/<id>.svg" and "/poster/<id>_slide.svg" for the catalogue's titles. */
+/** Answers "/poster/<id>.svg", "/poster/<id>_slide.svg" and "/poster/topic_<id>.svg". */
 export function servePoster(name: string, res: ServerResponse): void {
   const m = POSTER_PATH.exec(name);
-  const id = m === null ? NaN : Number(m[1]);
-  if (m === null || titleById(id) === undefined) {
+  const id = m === null ? NaN : Number(m[2]);
+  const topic = m?.[1] !== undefined;
+  const known = topic
+    ? m?.[3] === undefined && topicById(id) !== undefined
+    : titleById(id) !== undefined;
+  if (m === null || !known) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('not found');
     return;
   }
-  const body = Buffer.from(posterSvg(id, m[2] !== undefined), 'utf8');
+  const svg = topic ? posterSvg(id + 500, true, `T${id}`) : posterSvg(id, m[3] !== undefined);
+  const body = Buffer.from(svg, 'utf8');
   res.writeHead(200, {
     'Content-Type': 'image/svg+xml',
     'Content-Length': body.length,

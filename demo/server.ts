@@ -4,14 +4,23 @@ import type { AddressInfo } from 'node:net';
 import { ACTIONS } from './actions/index';
 import { ACTION_PREFIX, handleAction } from './api_route';
 import type { ApiContext } from './api_route';
+import { serveAvatar } from './avatar_route';
+import { captchaPng } from './captcha_png';
+import { playReferer } from './catalogue/play_sources';
+import { EXTERNAL_DANMAKU_PATH } from './catalogue/settings';
 import { keyBytes } from './cipher';
 import { DemoControl } from './control';
 import { handleControl } from './control_route';
+import { answerExternalDanmaku } from './external_danmaku';
 import { MEDIA_DIR, serveMedia } from './media_route';
+import { answerOutside, plainAnswer } from './outside_route';
+import { answerParse, parseFormOf } from './parse_service';
 import { servePoster } from './poster';
+import { isCaptchaKey } from './store/captcha';
+import { DemoState } from './store/index';
 
 export { DemoControl } from './control';
-export type { DemoSwitches, SeenRequest } from './control';
+export type { CaptchaRequirement, DemoSwitches, SeenRequest } from './control';
 
 /** The AES key text the client ships with. */
 export const DEFAULT_AES_KEY = 'k7fw2mzq9rte3vxb';
@@ -24,6 +33,15 @@ export interface DemoOptions {
   aesKey?: string;
   /** Receives one line per request and per fault. */
   log?: (line: string) => void;
+  /** Further servers of the same API on ports of their own, listed in the domain list. */
+  mirrors?: number;
+}
+
+/** Another server of the same API, with switches of its own (its probe delay, say). */
+export interface DemoMirror {
+  port: number;
+  url: string;
+  control: DemoControl;
 }
 
 /** A listening demo server. */
@@ -32,21 +50,68 @@ export interface RunningDemo {
   /** http://127.0.0.1:PORT, without a trailing slash. */
   url: string;
   control: DemoControl;
+  /** The mirrors, in the order the domain list names them after the main server. */
+  mirrors: DemoMirror[];
+  /** Replaces the text of "/domains.txt" (null: the main server and the mirrors, one a line). */
+  setDomainList(text: string | null): void;
   /** Stops listening and drops every open connection, answered or not. */
   close(): Promise<void>;
 }
 
-/** Starts the demo operator server on 127.0.0.1. */
+/** Starts the demo operator server on 127.0.0.1, with its mirrors. */
 export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
   const aesKey = opts.aesKey ?? DEFAULT_AES_KEY;
   keyBytes(aesKey);
   const log = opts.log ?? ((): void => {});
-  const control = new DemoControl();
-  const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, log };
+  const domains: DomainList = { text: null, urls: [] };
+  const state = new DemoState();
+  const main = await listen(opts.port, { aesKey, log, domains, state });
+  const mirrors: Listening[] = [];
+  for (let i = 0; i < (opts.mirrors ?? 0); i++)
+    mirrors.push(await listen(0, { aesKey, log, domains, state }));
+  domains.urls = [main.url, ...mirrors.map((m) => m.url)];
 
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closing ??= Promise.all([main, ...mirrors].map((l) => l.close())).then(() => {});
+    return closing;
+  };
+  return {
+    port: main.port,
+    url: main.url,
+    control: main.control,
+    mirrors: mirrors.map(({ port, url, control }) => ({ port, url, control })),
+    setDomainList(text) {
+      domains.text = text;
+    },
+    close,
+  };
+}
+
+/** The domain list every server of one demo hands out. */
+interface DomainList {
+  text: string | null;
+  urls: string[];
+}
+
+interface Listening {
+  port: number;
+  url: string;
+  control: DemoControl;
+  close(): Promise<void>;
+}
+
+/** One listening server of the API; users and their data are shared with the mirrors. */
+async function listen(
+  port: number,
+  shared: { aesKey: string; log: (line: string) => void; domains: DomainList; state: DemoState },
+): Promise<Listening> {
+  const { aesKey, log, state } = shared;
+  const control = new DemoControl(state.captchas);
+  const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, state, log };
   const server = createServer((req, res) => {
     res.on('finish', () => log(`demo: ${req.method} ${pathOf(req)} ${res.statusCode}`));
-    route(ctx, req, res).catch((err: unknown) => {
+    route(ctx, shared.domains, req, res).catch((err: unknown) => {
       log(`demo: ${req.method} ${pathOf(req)} failed: ${(err as Error).stack ?? String(err)}`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('internal error');
@@ -54,24 +119,27 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://127.0.0.1:${port}`;
+  const bound = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${bound}`;
   ctx.baseUrl = url;
-
   let closing: Promise<void> | undefined;
-  const close = (): Promise<void> => {
-    closing ??= new Promise<void>((resolve, reject) => {
-      server.close((err) => (err ? reject(err) : resolve()));
-      server.closeAllConnections();
-    });
-    return closing;
+  return {
+    port: bound,
+    url,
+    control,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
   };
-  return { port, url, control, close };
 }
 
 /** The request's path without its query, for log lines (queries may hold secrets). */
@@ -79,26 +147,61 @@ function pathOf(req: IncomingMessage): string {
   return (req.url ?? '/').split('?')[0];
 }
 
+/** Path of the captcha image, beside the action prefix. */
+export const CAPTCHA_PATH = '/api.php/getappapi.verify/create';
+
 /** Sends a request to its route. */
-async function route(ctx: ApiContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function route(
+  ctx: ApiContext,
+  domains: DomainList,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const url = new URL(req.url ?? '/', ctx.baseUrl);
   const path = url.pathname;
   if (path.startsWith(ACTION_PREFIX)) {
     return handleAction(ctx, path.slice(ACTION_PREFIX.length), url, req, res);
   }
   if (path === '/domains.txt') {
-    // One candidate; no line break at the end, which would add an empty candidate.
+    // One candidate a line; no line break at the end, which would add an empty candidate.
     res.writeHead(200, {
       'Content-Type': 'text/plain; charset=utf-8',
       'Cache-Control': 'no-store',
     });
-    res.end(ctx.baseUrl);
+    res.end(domains.text ?? domains.urls.join('\n'));
     return;
+  }
+  if (path === CAPTCHA_PATH) {
+    return answerOutside(ctx.control, path, url, req, res, () => {
+      const key = url.searchParams.get('key') ?? '';
+      if (!isCaptchaKey(key)) return plainAnswer(400, 'bad key');
+      return { status: 200, type: 'image/png', body: captchaPng(ctx.state.captchas.issue(key)) };
+    });
+  }
+  const parseForm = parseFormOf(path);
+  if (parseForm !== undefined) {
+    return answerOutside(ctx.control, path, url, req, res, () =>
+      answerParse(ctx.baseUrl, parseForm, url),
+    );
+  }
+  if (path === EXTERNAL_DANMAKU_PATH) {
+    return answerOutside(ctx.control, path, url, req, res, () => answerExternalDanmaku(url));
   }
   if (path.startsWith('/media/')) {
     return serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res);
   }
+  if (path.startsWith('/media-ref/')) {
+    // Media that plays only with the Referer the parse answers hand to the player.
+    if (req.headers.referer !== playReferer(ctx.baseUrl)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('forbidden');
+      return;
+    }
+    return serveMedia(MEDIA_DIR, path.slice('/media-ref/'.length), req, res);
+  }
   if (path.startsWith('/poster/')) return servePoster(path.slice('/poster/'.length), res);
+  if (path.startsWith('/avatar/'))
+    return serveAvatar(ctx.state.users, path.slice('/avatar/'.length), res);
   if (path === '/demo/control') return handleControl(ctx.control, req, res);
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');

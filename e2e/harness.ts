@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemo, type RunningDemo } from '../demo/server';
 import { startHost, type RunningHost } from '../host/server';
-import type { HostSettings } from '../src/platform/bridge/protocol';
+import type { ConnectionKind, HostSettings } from '../src/platform/bridge/protocol';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 /** The phone the browser tests use: 412 × 915 logical pixels, touch, device scale 2.625. */
@@ -31,6 +31,12 @@ export interface Stack {
 
 export interface StackOptions {
   settings?: Partial<HostSettings>;
+  /** Further demo servers of the same API, listed in the domain list after the main one. */
+  mirrors?: number;
+  /** Connection kinds the host reports (its interfaces otherwise). */
+  connectivity?: ConnectionKind[];
+  /** A page built for the test, served in place of the app. */
+  appDir?: string;
   /** Runs on the fresh data dir before the host starts (to leave files of an earlier run). */
   prepare?: (dataDir: string) => Promise<void>;
 }
@@ -39,20 +45,27 @@ export interface StackOptions {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vod-e2e-'));
   await options.prepare?.(dataDir);
-  const demo = await startDemo({ port: 0, log: () => {} });
+  const demo = await startDemo({ port: 0, log: () => {}, mirrors: options.mirrors });
   const settings = {
     domainLists: `${demo.url}/domains.txt`,
     fallbackAddress: demo.url,
     ...options.settings,
   };
+  const hostOptions = {
+    dataDir,
+    log: () => {},
+    settings,
+    connectivity: options.connectivity,
+    appDir: options.appDir,
+  };
   const stack: Stack = {
     demo,
-    host: await startHost({ port: 0, dataDir, log: () => {}, settings }),
+    host: await startHost({ port: 0, ...hostOptions }),
     dataDir,
     async restartHost() {
       const port = stack.host.port;
       await stack.host.close();
-      stack.host = await startHost({ port, dataDir, log: () => {}, settings });
+      stack.host = await startHost({ port, ...hostOptions });
     },
     async close() {
       await stack.host.close();

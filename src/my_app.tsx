@@ -5,7 +5,6 @@ import { AppThemeProvider } from './common/theme';
 import { CustomToast } from './common/widgets';
 import { colorThemeTypes } from './models/common/color_type';
 import { ThemeType } from './models/common/theme_type';
-import { UserModel } from './models/user/user';
 import { HomeController } from './pages/home/controller';
 import { MainApp } from './pages/main/view';
 import { container } from './platform/container';
@@ -15,6 +14,7 @@ import { observer, rx } from './platform/observable';
 import { ToastHost } from './platform/toast';
 import { GlobalData } from './utils/global_data';
 import { GStrorage } from './utils/storage';
+import { storedUser } from './utils/stored_user';
 
 const builds = rx(0);
 
@@ -63,8 +63,8 @@ export const MyApp = observer(function MyApp(props: { navigator: StackNavigator 
   const build = builds.value;
   registerAppControllers();
 
-  const stored = GStrorage.userInfo.get('userInfoCache');
-  if (stored instanceof UserModel) GlobalData.instance.userModel = stored;
+  const stored = storedUser();
+  if (stored) GlobalData.instance.userModel = stored;
 
   const customColor = intSetting('customColor', 0);
   const seed = (colorThemeTypes[customColor] ?? colorThemeTypes[0]).color;

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { CaptchaRequirement } from '../control';
 import type { RequestBody } from '../envelope';
+import type { DemoState } from '../store/index';
 
 /** What an action handler is given of one API request. */
 export interface ActionRequest {
@@ -9,6 +11,12 @@ export interface ActionRequest {
   body: RequestBody | undefined;
   /** The demo's own base address, http://127.0.0.1:PORT, for URLs in answers. */
   baseUrl: string;
+  /** Key text of the wire cipher, for the query values that travel encrypted. */
+  aesKey: string;
+  /** Users and their data, shared with the mirrors. */
+  state: DemoState;
+  /** Whether login and registration want the image captcha. */
+  captcha: CaptchaRequirement;
 }
 
 /** An action's answer before encryption: code 1 carries a payload, other codes only a message. */

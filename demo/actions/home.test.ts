@@ -2,26 +2,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_AES_KEY, startDemo } from '../server';
 import type { RunningDemo } from '../server';
 import { callAction, fetchText, payloadOf } from '../test_client';
+import {
+  ADVERT,
+  NOTICE,
+  UPDATE,
+  USER,
+  VOD,
+  listFaults,
+  ofKind,
+  schemaFaults,
+} from '../test_schema';
+import type { Json, Schema } from '../test_schema';
+import { RECOMMENDED_PER_TYPE } from '../catalogue/types';
 
-type Kind = 'integer' | 'number' | 'text' | 'boolean' | 'object' | 'texts' | 'list' | 'any';
-type Schema = Array<[key: string, kind: Kind]>;
-
-/** Gives several keys the same kind. */
-function ofKind(kind: Kind, ...keys: string[]): Schema {
-  return keys.map((k) => [k, kind]);
-}
-
-// Kinds of the home answer as its decoders read them.
-const VOD: Schema = [
-  ['vod_id', 'integer'],
-  ...ofKind('text', 'vod_name', 'vod_pic', 'vod_pic_slide', 'vod_remarks', 'vod_sub', 'vod_class'),
-  ...ofKind('text', 'vod_actor', 'vod_score', 'vod_year', 'vod_lang', 'vod_area', 'vod_blurb'),
-];
 const BANNER: Schema = [
   ['vod_link', 'text'],
   ...VOD.filter(([k]) => k !== 'vod_id'),
   ['vod_id', 'any'],
 ];
+
 const TYPE: Schema = [
   ['type_name', 'text'],
   ['type_id', 'integer'],
@@ -30,78 +29,12 @@ const TYPE: Schema = [
   ['bannee_list', 'any'],
   ['filter_type_list', 'list'],
 ];
+
 const FILTER_ROW: Schema = [
   ['name', 'text'],
   ['list', 'texts'],
 ];
-const UPDATE: Schema = [
-  ['id', 'integer'],
-  ['update_platform', 'integer'],
-  ['version_name', 'text'],
-  ['version_code', 'integer'],
-  ['download_url', 'text'],
-  ['app_size', 'number'],
-  ['description', 'text'],
-  ['is_force', 'boolean'],
-  ['create_time', 'integer'],
-  ['browser_download_url', 'text'],
-];
-const NOTICE: Schema = [
-  ['id', 'integer'],
-  ['title', 'text'],
-  ['intro', 'text'],
-  ['content', 'text'],
-  ['create_time', 'text'],
-  ['is_top', 'integer'],
-  ['sort', 'integer'],
-  ['status', 'integer'],
-  ['is_force', 'integer'],
-];
-const USER_TEXTS = [
-  'user_name',
-  'user_pwd',
-  'user_nick_name',
-  'user_qq',
-  'user_email',
-  'user_phone',
-  'user_portrait',
-  'user_portrait_thumb',
-  'user_openid_qq',
-  'user_openid_weixin',
-  'user_question',
-  'user_answer',
-  'user_random',
-  'auth_token',
-  'user_avatar',
-];
-const USER_INTEGERS = [
-  'user_id',
-  'group_id',
-  'user_status',
-  'user_points',
-  'user_points_froze',
-  'user_reg_time',
-  'user_reg_ip',
-  'user_login_time',
-  'user_login_ip',
-  'user_last_login_time',
-  'user_last_login_ip',
-  'user_login_num',
-  'user_extend',
-  'user_end_time',
-  'user_pid',
-  'user_pid_2',
-  'user_pid_3',
-  'avatar_update_time',
-  'id',
-  'status',
-  'create_time',
-];
-const USER: Schema = [
-  ...ofKind('text', ...USER_TEXTS),
-  ...ofKind('integer', ...USER_INTEGERS),
-  ['is_vip', 'boolean'],
-];
+
 const CONFIG: Schema = [
   ['init_cache_time', 'text'],
   ['vip_group_id', 'text'],
@@ -176,12 +109,6 @@ const WEEK: Schema = [
   ['week_num', 'integer'],
   ['week_list', 'any'],
 ];
-const ADVERT: Schema = [
-  ['vod_id', 'integer'],
-  ['vod_name', 'text'],
-  ['vod_pic', 'text'],
-  ['vod_link', 'text'],
-];
 const HOME: Schema = [
   ['bannee_list', 'list'],
   ['recommend_list', 'list'],
@@ -200,51 +127,6 @@ const HOME: Schema = [
   ['home_advert', 'object'],
   ['filter_words', 'text'],
 ];
-
-type Json = Record<string, unknown>;
-
-/** Tells whether a value has a kind. */
-function hasKind(value: unknown, kind: Kind): boolean {
-  switch (kind) {
-    case 'integer':
-      return Number.isInteger(value);
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'text':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'object':
-      return value !== null && typeof value === 'object' && !Array.isArray(value);
-    case 'texts':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string');
-    case 'list':
-      return Array.isArray(value) && value.every((v) => hasKind(v, 'object'));
-    case 'any':
-      return value !== undefined;
-  }
-}
-
-/** Lists every key of `obj` that is missing, extra or of the wrong kind, under `where`. */
-function schemaFaults(where: string, obj: unknown, schema: Schema): string[] {
-  if (!hasKind(obj, 'object')) return [`${where}: not an object`];
-  const o = obj as Json;
-  const faults = schema
-    .filter(([key, kind]) => !hasKind(o[key], kind))
-    .map(([key, kind]) => `${where}.${key}: ${JSON.stringify(o[key])} is not ${kind}`);
-  const known = new Set(schema.map(([k]) => k));
-  faults.push(
-    ...Object.keys(o)
-      .filter((k) => !known.has(k))
-      .map((k) => `${where}.${k}: extra key`),
-  );
-  return faults;
-}
-
-/** Checks every element of a list against a schema. */
-function listFaults(where: string, list: unknown, schema: Schema): string[] {
-  return (list as unknown[]).flatMap((item, i) => schemaFaults(`${where}[${i}]`, item, schema));
-}
 
 describe('home answer', () => {
   let demo: RunningDemo;
@@ -315,7 +197,7 @@ describe('home answer', () => {
     const categories = types.slice(1);
     expect(categories.map((t) => t.type_name)).toEqual(['电影', '连续剧', '综艺', '动漫']);
     const ids = categories.flatMap((t) => (t.recommend_list as Json[]).map((v) => v.vod_id));
-    expect(new Set(ids).size).toBe(12);
+    expect(new Set(ids).size).toBe(4 * RECOMMENDED_PER_TYPE);
     for (const t of categories) {
       const rows = t.filter_type_list as Array<{ name: string; list: string[] }>;
       expect(rows.map((r) => r.name)).toEqual(['class', 'area', 'lang', 'year', 'sort']);

@@ -7,7 +7,8 @@ import { typeList } from './types';
 import { updateBlock } from './update';
 import { advertItem, bannerItem, vodItem } from './vod_item';
 import { weekTabs } from './week';
-import type { HomePayload } from './wire_types';
+import type { HomePayload, UserInfoBlock } from './wire_types';
+import type { CaptchaRequirement } from '../control';
 
 const BANNER_IDS = [4, 1, 10];
 const RECOMMEND_IDS = [4, 1, 10, 5, 7, 2];
@@ -24,8 +25,17 @@ function pick(ids: number[]): Title[] {
   });
 }
 
+/** What the home answer says of the viewer and the login screen. */
+export interface HomeViewer {
+  /** The logged-in viewer's block; the guest's when absent. */
+  user?: UserInfoBlock;
+  /** Unread messages of the logged-in viewer. */
+  unread?: number;
+  captcha: CaptchaRequirement;
+}
+
 /** The home answer payload, with picture addresses on the given base address. */
-export function homePayload(baseUrl: string): HomePayload {
+export function homePayload(baseUrl: string, viewer: HomeViewer): HomePayload {
   const [homeAdvert] = pick([HOME_ADVERT_ID]);
   return {
     bannee_list: pick(BANNER_IDS).map((t) => bannerItem(baseUrl, t)),
@@ -34,13 +44,17 @@ export function homePayload(baseUrl: string): HomePayload {
     hot_search_list: [...HOT_WORDS],
     update: updateBlock(baseUrl),
     notice: noticeBlock(),
-    user_info: guestUserBlock(),
-    config: configBlock(),
+    user_info: viewer.user ?? guestUserBlock(),
+    config: configBlock(baseUrl),
     week_list: weekTabs(),
-    app_page_setting: appPageSettingBlock(),
-    system_ad_config: configBlock(),
+    app_page_setting: {
+      ...appPageSettingBlock(),
+      app_login_verify: viewer.captcha.login,
+      app_register_verify: viewer.captcha.register,
+    },
+    system_ad_config: configBlock(baseUrl),
     vip_ad_config: vipAdConfigBlock(),
-    notice_count: 1,
+    notice_count: viewer.unread ?? 1,
     icon_advert: pick(ICON_ADVERT_IDS).map((t) => advertItem(baseUrl, t)),
     home_advert: advertItem(baseUrl, homeAdvert),
     filter_words: '',

@@ -1,19 +1,22 @@
 import type { AppPageSettingBlock, ConfigBlock, TabSetting, VipAdConfigBlock } from './wire_types';
 
-/** The operator's switches: every advert off, external danmaku off, comments and sign-up on. */
-export function configBlock(): ConfigBlock {
+/** Path of the external danmaku source on the demo server. */
+export const EXTERNAL_DANMAKU_PATH = '/dm/external';
+
+/** The operator's switches: every advert off, external danmaku on, comments and sign-up on. */
+export function configBlock(baseUrl: string): ConfigBlock {
   return {
     init_cache_time: '600',
     vip_group_id: '3',
     system_bannee_level: '9',
     system_hot_level: '8',
     system_vpn_check_status: false,
-    system_third_danmu_status: false,
+    system_third_danmu_status: true,
     system_danmu_status: '1',
     app_share_text: '我在这里追剧，片多更新快，一起来看吧：',
     app_contact_text: '如有问题请在“意见反馈”中留言，我们会尽快回复。',
     app_contact_url: '',
-    third_danmu_url: '',
+    third_danmu_url: `${baseUrl}${EXTERNAL_DANMAKU_PATH}`,
     system_third_danmu_url_type: false,
     third_danmu_sort: '0',
     api_request_verify: '0',

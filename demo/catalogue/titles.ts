@@ -1,3 +1,5 @@
+import { ANIME_ROWS, FILM_ROWS, SERIES_ROWS, VARIETY_ROWS } from './title_rows';
+
 /** One title of the invented catalogue. */
 export interface Title {
   id: number;
@@ -8,6 +10,7 @@ export interface Title {
   /** Genres, comma-separated. */
   cls: string;
   actor: string;
+  director: string;
   blurb: string;
   year: string;
   area: string;
@@ -15,186 +18,97 @@ export interface Title {
   score: string;
   /** Episode status shown on covers. */
   remarks: string;
+  /** Number of episodes of every play source. */
+  episodes: number;
+  /** Weekdays (1 Monday to 7 Sunday) on which the schedule lists the title. */
+  weekdays: number[];
+  /** Whether every episode is out. */
+  isEnd: boolean;
+  /** Unix seconds of the last update. */
+  time: number;
+  /** Plays in all, of the last day, week and month. */
+  hits: { all: number; day: number; week: number; month: number };
 }
 
+/** A small deterministic hash of a number and a salt. */
+export function mix(n: number, salt: number): number {
+  let h = (n * 2654435761 + salt * 40503) >>> 0;
+  h = Math.imul(h ^ (h >>> 15), 2246822519) >>> 0;
+  return (h ^ (h >>> 13)) >>> 0;
+}
+
+/** Reads one catalogue line; a malformed line is a fault of the fixture. */
+function parseRow(typeId: number, line: string): Title {
+  const f = line.split('|');
+  if (f.length !== 13) throw new Error(`catalogue line has ${f.length} fields: ${line}`);
+  const [id, name, sub, cls, year, area, lang, score, remarks, episodes, actor, director, blurb] =
+    f;
+  const n = Number(id);
+  const count = Number(episodes);
+  if (!Number.isInteger(n) || !Number.isInteger(count) || count < 1) {
+    throw new Error(`bad id or episode count: ${line}`);
+  }
+  const isEnd = typeId === 1 || !remarks.includes('更新');
+  const first = (n % 7) + 1;
+  const weekdays = typeId === 1 ? [] : isEnd ? [first] : [first, ((n + 3) % 7) + 1];
+  const day = 5 + (mix(n, 1) % 3000);
+  return {
+    id: n,
+    typeId,
+    name,
+    sub,
+    cls,
+    actor,
+    director,
+    blurb,
+    year,
+    area,
+    lang,
+    score,
+    remarks,
+    episodes: count,
+    weekdays,
+    isEnd,
+    time: Date.UTC(Number(year), 0, 1) / 1000 + (mix(n, 2) % 300) * 86400,
+    hits: {
+      all: 20000 + (mix(n, 3) % 900000),
+      day,
+      week: day * 5 + (mix(n, 4) % 20000),
+      month: day * 20 + (mix(n, 5) % 90000),
+    },
+  };
+}
+
+/** Every title, by ascending id. */
 export const TITLES: readonly Title[] = [
-  {
-    id: 1,
-    typeId: 1,
-    name: '雾港夜航',
-    sub: '雾港',
-    cls: '剧情,悬疑',
-    actor: '祁望舒,韩北屿,陆清禾',
-    blurb:
-      '一艘末班渡轮在浓雾中失去联络，船上的七名乘客各怀心事，一名退休领航员决定独自出海寻找真相。',
-    year: '2023',
-    area: '大陆',
-    lang: '国语',
-    score: '8.1',
-    remarks: 'HD',
-  },
-  {
-    id: 2,
-    typeId: 1,
-    name: '青石巷的猫',
-    sub: '巷猫',
-    cls: '喜剧,家庭',
-    actor: '温砚秋,程野,苗小满',
-    blurb: '老街拆迁前夕，一只橘猫把三户互不往来的邻居拴在了一起，笑声和争吵一起回到了青石巷。',
-    year: '2021',
-    area: '大陆',
-    lang: '国语',
-    score: '7.4',
-    remarks: 'HD中字',
-  },
-  {
-    id: 3,
-    typeId: 1,
-    name: '逆光之城',
-    sub: '逆光',
-    cls: '动作,科幻',
-    actor: '卫长风,白露曦,骆星河',
-    blurb: '在一座只在夜里通电的城市，一名送货员意外拿到了能让时间倒流十秒的旧怀表。',
-    year: '2024',
-    area: '香港',
-    lang: '粤语',
-    score: '6.9',
-    remarks: '正片',
-  },
-  {
-    id: 4,
-    typeId: 2,
-    name: '山河旧梦录',
-    sub: '旧梦录',
-    cls: '古装,剧情',
-    actor: '宋听澜,周既明,裴知夏',
-    blurb: '边城小吏沈照在一场大火后被卷入朝堂旧案，他用十年时间，把散落民间的账册一页页找回。',
-    year: '2022',
-    area: '大陆',
-    lang: '国语',
-    score: '8.6',
-    remarks: '全40集',
-  },
-  {
-    id: 5,
-    typeId: 2,
-    name: '小满人间',
-    sub: '小满',
-    cls: '家庭,都市',
-    actor: '苗小满,沈一苇,顾言蹊',
-    blurb: '在外漂泊多年的姐姐回到小城接手父亲的面馆，和弟弟妹妹重新学着做一家人。',
-    year: '2024',
-    area: '大陆',
-    lang: '国语',
-    score: '7.8',
-    remarks: '更新至18集',
-  },
-  {
-    id: 6,
-    typeId: 2,
-    name: '南洋来信',
-    sub: '来信',
-    cls: '年代,爱情',
-    actor: '林栖梧,许知衡,白露曦',
-    blurb: '一箱尘封六十年的信件，让一位老邮差的孙女踏上了寻找收信人的旅程。',
-    year: '2023',
-    area: '台湾',
-    lang: '国语',
-    score: '7.2',
-    remarks: '全24集',
-  },
-  {
-    id: 7,
-    typeId: 3,
-    name: '一起去种田',
-    sub: '种田季',
-    cls: '真人秀,生活',
-    actor: '程野,苗小满,韩北屿',
-    blurb: '五位城市青年在山村承包了一亩稻田，从插秧到收割，每一步都得自己来。',
-    year: '2024',
-    area: '大陆',
-    lang: '国语',
-    score: '7.0',
-    remarks: '第12期',
-  },
-  {
-    id: 8,
-    typeId: 3,
-    name: '声音的旅行',
-    sub: '声音旅行',
-    cls: '音乐,纪实',
-    actor: '温砚秋,骆星河',
-    blurb: '两位音乐人带着录音机走过十座城市，收集街头巷尾的声音，再把它们写成歌。',
-    year: '2023',
-    area: '大陆',
-    lang: '国语',
-    score: '8.0',
-    remarks: '全10期',
-  },
-  {
-    id: 9,
-    typeId: 3,
-    name: '厨房里的周末',
-    sub: '周末厨房',
-    cls: '美食,生活',
-    actor: '周既明,裴知夏,沈一苇',
-    blurb: '每周一位嘉宾走进不同家庭的厨房，用冰箱里剩下的食材做出一桌家常菜。',
-    year: '2024',
-    area: '大陆',
-    lang: '国语',
-    score: '7.5',
-    remarks: '更新至20240608期',
-  },
-  {
-    id: 10,
-    typeId: 4,
-    name: '星河小镇',
-    sub: '小镇星河',
-    cls: '奇幻,冒险',
-    actor: '宋听澜,林栖梧',
-    blurb: '住在云上小镇的少女阿棠，每晚都要把掉落的星星送回天上，直到有一颗星星不肯回去。',
-    year: '2023',
-    area: '大陆',
-    lang: '国语',
-    score: '8.3',
-    remarks: '全26集',
-  },
-  {
-    id: 11,
-    typeId: 4,
-    name: '纸鸢少年',
-    sub: '纸鸢',
-    cls: '热血,运动',
-    actor: '许知衡,顾言蹊',
-    blurb: '海边小镇的风筝社只剩下三名社员，他们要在夏天结束前赢下全国风筝大赛。',
-    year: '2024',
-    area: '日本',
-    lang: '日语',
-    score: '7.6',
-    remarks: '更新至第9集',
-  },
-  {
-    id: 12,
-    typeId: 4,
-    name: '月下茶铺',
-    sub: '茶铺',
-    cls: '治愈,日常',
-    actor: '陆清禾,卫长风',
-    blurb: '一间只在月圆之夜开门的茶铺，接待迷路的妖怪、旅人和想念故人的人。',
-    year: '2022',
-    area: '大陆',
-    lang: '国语',
-    score: '7.9',
-    remarks: '全12集',
-  },
-];
+  ...FILM_ROWS.map((l) => parseRow(1, l)),
+  ...SERIES_ROWS.map((l) => parseRow(2, l)),
+  ...VARIETY_ROWS.map((l) => parseRow(3, l)),
+  ...ANIME_ROWS.map((l) => parseRow(4, l)),
+].sort((a, b) => a.id - b.id);
+
+const BY_ID = new Map(TITLES.map((t) => [t.id, t]));
 
 /** Finds a title by id. */
 export function titleById(id: number): Title | undefined {
-  return TITLES.find((t) => t.id === id);
+  return BY_ID.get(id);
 }
 
 /** The titles of one type, in catalogue order. */
 export function titlesOfType(typeId: number): Title[] {
   return TITLES.filter((t) => t.typeId === typeId);
+}
+
+/** Name of episode `n` (from 1): "正片", "第3集", "第3期", or a dated issue like "20240608期". */
+export function episodeName(t: Title, n: number): string {
+  if (t.typeId === 1) return t.episodes === 1 ? '正片' : `第${n}部分`;
+  const dated = /(\d{4})(\d{2})(\d{2})期/.exec(t.remarks);
+  if (dated !== null) {
+    // Weekly issues, the last one on the date the remarks name.
+    const last = Date.UTC(Number(dated[1]), Number(dated[2]) - 1, Number(dated[3]));
+    const day = new Date(last - (t.episodes - n) * 7 * 86400_000);
+    const ymd = day.toISOString().slice(0, 10).replaceAll('-', '');
+    return `${ymd}期`;
+  }
+  return t.typeId === 3 ? `第${n}期` : `第${n}集`;
 }

@@ -17,6 +17,9 @@ export const TYPES: readonly CatalogueType[] = [
   { id: 4, name: '动漫' },
 ];
 
+/** Titles each category tab recommends on the home answer. */
+export const RECOMMENDED_PER_TYPE = 6;
+
 /** The first choice of every filter row but "sort": no filtering. */
 export const ALL_CHOICE = '全部';
 
@@ -62,7 +65,7 @@ export function typeList(baseUrl: string): TypeEntry[] {
       return {
         type_name: type.name,
         type_id: type.id,
-        recommend_list: titles.map((t) => vodItem(baseUrl, t)),
+        recommend_list: titles.slice(0, RECOMMENDED_PER_TYPE).map((t) => vodItem(baseUrl, t)),
         type_extend: JSON.stringify(extend),
         bannee_list: [],
         filter_type_list: rows,

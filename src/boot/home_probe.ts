@@ -1,6 +1,4 @@
-import { AESCrypto } from '../http/aes';
-import type { Bridge } from '../platform/bridge';
-import type { HostSettings } from '../platform/bridge/protocol';
+import { Request } from '../http/init';
 
 /** What the first screen shows of the home answer. */
 export interface HomeProbe {
@@ -11,34 +9,20 @@ export interface HomeProbe {
 
 const HOME_PATH = '/api.php/getappapi.index/initv119';
 
-/** Fetches the home answer through the host relay and deciphers its payload. */
-export async function probeHome(bridge: Bridge, settings: HostSettings): Promise<HomeProbe> {
-  const baseAddress = settings.fallbackAddress.replace(/\/+$/, '');
-  const result = await bridge.relay({
-    id: crypto.randomUUID(),
-    method: 'GET',
-    url: baseAddress + HOME_PATH,
-    headers: [['app-os', 'android']],
-    connectTimeoutMs: 12_000,
-    receiveTimeoutMs: 12_000,
-  });
-  if (!result.ok) throw new Error(`${result.failure}: ${result.message}`);
-  if (result.status < 200 || result.status > 299) throw new Error(`HTTP ${result.status}`);
-  const envelope = JSON.parse(new TextDecoder().decode(result.body)) as {
-    code?: unknown;
-    msg?: unknown;
-    data?: unknown;
+/** Loads the home answer through the API client; null when it failed (the toast has shown why). */
+export async function probeHome(): Promise<HomeProbe | null> {
+  const request = Request.instance;
+  const answer = await request.get(HOME_PATH);
+  const body = answer.data;
+  if (!(body instanceof Map) || body.get('code') !== 1) return null;
+  const payload = body.get('data');
+  if (!(payload instanceof Map)) return null;
+  const words = payload.get('hot_search_list');
+  const list = payload.get('recommend_list');
+  const first = Array.isArray(list) && list[0] instanceof Map ? list[0].get('vod_name') : null;
+  return {
+    baseAddress: request.baseUrl,
+    hotWords: Array.isArray(words) ? words.filter((w): w is string => typeof w === 'string') : [],
+    firstTitle: typeof first === 'string' ? first : null,
   };
-  if (envelope.code !== 1 || typeof envelope.data !== 'string') {
-    throw new Error(`server answered code ${String(envelope.code)}: ${String(envelope.msg)}`);
-  }
-  const payload = JSON.parse(await new AESCrypto(settings.aesKey).decrypt(envelope.data)) as {
-    hot_search_list?: unknown;
-    recommend_list?: Array<{ vod_name?: unknown }> | null;
-  };
-  const hotWords = Array.isArray(payload.hot_search_list)
-    ? payload.hot_search_list.filter((w): w is string => typeof w === 'string')
-    : [];
-  const first = payload.recommend_list?.[0]?.vod_name;
-  return { baseAddress, hotWords, firstTitle: typeof first === 'string' ? first : null };
 }

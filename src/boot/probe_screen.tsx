@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Chip, CircularProgress, Stack, Typography } from '@mui/material';
-import { bridge } from '../platform/bridge';
 import { probeHome, type HomeProbe } from './home_probe';
 
 type State =
@@ -14,10 +13,9 @@ export function ProbeScreen() {
   useEffect(() => {
     let live = true;
     (async () => {
-      const b = bridge();
-      const boot = await b.call('host.boot', {});
-      const probe = await probeHome(b, boot.settings);
-      if (live) setState({ kind: 'done', probe });
+      const probe = await probeHome();
+      if (!live) return;
+      setState(probe ? { kind: 'done', probe } : { kind: 'failed', error: '请求异常' });
     })().catch((error: unknown) => {
       if (live) setState({ kind: 'failed', error: String(error) });
     });

@@ -1,6 +1,6 @@
 import { rx, type Rx } from '../platform/observable';
 import { FullScreenGestureMode } from '../models/common/full_screen_gesture_mode';
-import { AppPageSetting, Config } from '../models/home/config';
+import { AppPageSetting, Config } from '../models/home/home';
 import { UserModel } from '../models/user/user';
 
 /** The in-memory state that several screens share. */

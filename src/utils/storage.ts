@@ -2,6 +2,8 @@ import { bridge } from '../platform/bridge';
 import { AppLayout } from '../platform/bridge/protocol';
 import { Store, deletedMoreThan, type Box, type TypeAdapter } from '../platform/store';
 import { fullScreenGestureModes } from '../models/common/full_screen_gesture_mode';
+import { historyModelAdapter } from '../models/history/history_adapter';
+import { userModelAdapter } from '../models/user/user_adapter';
 import { GlobalData } from './global_data';
 
 type Handle =
@@ -13,7 +15,10 @@ const handles = new Map<Handle, Box<unknown>>();
  * Record adapters in the order they are registered: watch history (0), user (1), download
  * status (3), download info (2). Records whose adapter is not here yet are kept as they are.
  */
-const recordAdapters: TypeAdapter<unknown>[] = [];
+const recordAdapters: TypeAdapter<unknown>[] = [
+  historyModelAdapter as TypeAdapter<unknown>,
+  userModelAdapter as TypeAdapter<unknown>,
+];
 
 function handle(name: Handle): Box<unknown> {
   const box = handles.get(name);

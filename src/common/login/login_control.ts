@@ -10,9 +10,14 @@ export class LoginControl {
 
   constructor(private readonly userInfo: Box<unknown>) {}
 
-  /** Reads the stored user. */
+  /** Reads the stored user; one that cannot be read counts as logged out. */
   onInit(): void {
-    const stored = this.userInfo.get('userInfoCache');
+    let stored: unknown;
+    try {
+      stored = this.userInfo.get('userInfoCache');
+    } catch {
+      stored = null;
+    }
     this.isLogin.value = stored !== undefined && stored !== null;
   }
 

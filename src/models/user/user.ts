@@ -1,44 +1,18 @@
+import { defineModel, field } from '../schema';
+import { accountFields } from './account_fields';
+
 /** The logged-in viewer as the server describes it; every field may be null. */
-export class UserModel {
-  userId: number | null = null;
-  groupId: number | null = null;
-  userName: string | null = null;
+export class UserModel extends defineModel('UserModel', [
+  ...accountFields,
+  field.text('invite_code'),
+  field.integer('invite_count'),
+  // any value as text; absent or null gives the text "null"
+  field.textForm('vip_days'),
+  field.text('user_avatar'),
+  field.integer('id'),
+  field.integer('status'),
+  field.integer('create_time'),
+]) {
   /** Never kept: always null. */
   userPwd: string | null = null;
-  userNickName: string | null = null;
-  userQq: string | null = null;
-  userEmail: string | null = null;
-  userPhone: string | null = null;
-  userStatus: number | null = null;
-  userPortrait: string | null = null;
-  userPortraitThumb: string | null = null;
-  userOpenidQq: string | null = null;
-  userOpenidWeixin: string | null = null;
-  userQuestion: string | null = null;
-  userAnswer: string | null = null;
-  userPoints: number | null = null;
-  userPointsFroze: number | null = null;
-  userRegTime: number | null = null;
-  userRegIp: number | null = null;
-  userLoginTime: number | null = null;
-  userLoginIp: number | null = null;
-  userLastLoginTime: number | null = null;
-  userLastLoginIp: number | null = null;
-  userLoginNum: number | null = null;
-  userExtend: number | null = null;
-  userRandom: string | null = null;
-  userEndTime: number | null = null;
-  userPid: number | null = null;
-  userPid2: number | null = null;
-  userPid3: number | null = null;
-  authToken: string | null = null;
-  isVip: boolean | null = null;
-  avatarUpdateTime: number | null = null;
-  userAvatar: string | null = null;
-  id: number | null = null;
-  status: number | null = null;
-  createTime: number | null = null;
-  inviteCode: string | null = null;
-  inviteCount: number | null = null;
-  vipDays: string | null = null;
 }

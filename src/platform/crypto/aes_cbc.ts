@@ -1,6 +1,7 @@
 /**
- * AES-CBC with PKCS#7 padding. WebCrypto runs in the page (a secure context on
- * http://127.0.0.1) and in Node for unit tests.
+ * AES-CBC with PKCS#7 padding by WebCrypto, which bench/decode.bench.ts measures well ahead
+ * of @noble/ciphers in Chromium. It needs a secure context (the page on http://127.0.0.1 is
+ * one) and runs in Node for unit tests.
  */
 
 export interface AesCbc {
