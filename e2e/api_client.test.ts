@@ -10,11 +10,12 @@ afterEach(async () => {
 });
 
 describe('the API client in the page', () => {
-  it('chooses the fastest of three candidates and asks it for the home answer with the API headers', async () => {
+  it('chooses the fastest of three candidates, past a silent one, and asks it for the home answer', async () => {
     stack = await startStack({ mirrors: 2 });
     const [second, third] = stack.demo.mirrors;
     stack.demo.control.set('verify', { delayMs: 150 });
-    second.control.set('verify', { delayMs: 300 });
+    // a candidate that never answers is given up after the probe's time-out
+    second.control.set('verify', { silent: true });
     third.control.set('verify', { delayMs: 20 });
     const { page, context } = await openPhone(stack);
     await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
