@@ -4,17 +4,18 @@ import { FakeBridge } from '../src/platform/bridge/fake_bridge';
 import type { BootInfo } from '../src/platform/bridge/protocol';
 import { Store } from '../src/platform/store';
 import { medianOf, runPages } from './page_runner';
-import { historyLikeAdapter, historyRecord } from './browser/history_like';
+import { historyModelAdapter } from '../src/models/history/history_adapter';
+import { historyRecord } from './browser/history_records';
 import type { Benchmark } from './run';
 import { ratio, report } from './report';
 
 async function seed(dataDir: string): Promise<void> {
   const fake = new FakeBridge({} as BootInfo);
   const store = new Store(fake, { log: () => {} });
-  store.registerAdapter(historyLikeAdapter);
+  store.registerAdapter(historyModelAdapter);
   const history = await store.openBox('lookHistory', { folder: 'support/store' });
   const records = Array.from({ length: 10_000 }, (_, i) => historyRecord(i));
-  await history.putAll(records.map((r) => [r.vid, r] as const));
+  await history.putAll(records.map((r) => [r.vid!, r] as const));
   const setting = await store.openBox('setting', { folder: 'support/store' });
   await setting.putAll(
     Array.from({ length: 1000 }, (_, i) => [`key${i}`, i % 2 ? true : i] as const),

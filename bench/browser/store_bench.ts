@@ -1,11 +1,10 @@
 import { bridge } from '../../src/platform/bridge';
 import { GStrorage } from '../../src/utils/storage';
-import { historyLikeAdapter } from './history_like';
 
 /** Runs in the page: opens the boxes, writes in order, parses the same records as JSON. */
 async function run(): Promise<Record<string, number>> {
   const t0 = performance.now();
-  await GStrorage.init([historyLikeAdapter]);
+  await GStrorage.init();
   const openMs = performance.now() - t0;
   const records = GStrorage.lookhistory.length;
 

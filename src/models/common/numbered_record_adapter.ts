@@ -42,15 +42,18 @@ export class NumberedRecordAdapter<T extends object> implements TypeAdapter<T> {
 
   /** Reads one body into a new record; fails with a StoreError on a value of another kind. */
   read(reader: ValueReader): T {
-    const stored = new Map<number, unknown>();
+    const layout = this.layout;
+    // by field number; numbers beyond the layout are read and dropped
+    const stored: unknown[] = new Array(layout.length);
     for (let n = reader.readByte(); n > 0; n--) {
       const number = reader.readByte();
-      stored.set(number, reader.read());
+      const value = reader.read();
+      if (number < layout.length) stored[number] = value;
     }
     const record = new this.model();
     const fields = record as Fields;
-    for (let n = 0; n < this.layout.length; n++) {
-      if (!this.dropped.has(n)) fields[this.layout[n][0]] = this.checked(n, stored.get(n));
+    for (let n = 0; n < layout.length; n++) {
+      if (!this.dropped.has(n)) fields[layout[n][0]] = this.checked(n, stored[n]);
     }
     return record;
   }
