@@ -22,6 +22,9 @@ const TEXTS: Record<Exclude<HttpFailure['kind'], 'unknown'>, string> = {
   connectionError: '连接错误，请检查网络设置',
 };
 
+/** The text of each failure, computed once for the toast and the made-up answer. */
+const failureTexts = new WeakMap<object, Promise<string>>();
+
 const CONNECTION_TEXTS: Array<[string, string]> = [
   ['mobile', '正在使用移动流量'],
   ['wifi', '正在使用wifi'],
@@ -66,10 +69,17 @@ export class ApiInterceptor implements Interceptor {
     return failure;
   }
 
-  /** The failure text of a failure kind. */
-  static async errorText(failure: Pick<HttpFailure, 'kind'>): Promise<string> {
-    if (failure.kind === 'unknown') return `${await ApiInterceptor.checkConnect()}，网络异常！`;
-    return TEXTS[failure.kind];
+  /** The failure text of a failure kind; one failure asks the connectivity once. */
+  static errorText(failure: Pick<HttpFailure, 'kind'>): Promise<string> {
+    let text = failureTexts.get(failure);
+    if (!text) {
+      text =
+        failure.kind === 'unknown'
+          ? ApiInterceptor.checkConnect().then((c) => `${c}，网络异常！`)
+          : Promise.resolve(TEXTS[failure.kind]);
+      failureTexts.set(failure, text);
+    }
+    return text;
   }
 
   /** The text of the first connection kind present, in the table's order; "" for none of them. */
