@@ -33,6 +33,12 @@ export const HostPaths = {
   image: '/host/image',
   /** WebSocket of `HostEvent` messages. */
   events: '/host/events',
+  /**
+   * GET /host/media/<session>?u=<absolute URL>: a network address through the media proxy,
+   * with the session's request headers and byte ranges; HLS playlists come back rewritten so
+   * that every URI in them comes through the proxy with the same session.
+   */
+  media: '/host/media/',
 } as const;
 
 /** Response header of the relay with the URI-encoded JSON of `RelayMeta`. */
@@ -127,6 +133,8 @@ export interface BridgeMethods {
   'fs.truncate': { args: { path: string; size: number }; result: null };
   /** MD5 of a file's bytes as lower-case hex, streamed. */
   'fs.md5': { args: { path: string }; result: string };
+  /** Opens a media-proxy session with the request headers of one source; see `HostPaths.media`. */
+  'media.session': { args: { headers: Array<[string, string]> }; result: { id: string } };
   /** Cancels a relay exchange by its id; unknown ids are no error. */
   'relay.cancel': { args: { id: string }; result: boolean };
 }
