@@ -3,12 +3,12 @@
  * index.html with the run's token in a meta element and the token cookie; in dev mode the
  * files come from Vite's middleware.
  */
-import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { TOKEN_META, tokenCookieName } from '../src/platform/bridge/protocol';
 import { contentTypeOf } from './media_types';
+import { sendFile } from './send_file';
 
 /** Puts the token meta element at the start of the document's head. */
 export function injectToken(html: string, token: string): string {
@@ -158,21 +158,20 @@ export async function createAppPages(options: AppPagesOptions): Promise<AppPages
         await sendPage(req, res);
         return;
       }
-      res.writeHead(200, {
-        'content-type': contentTypeOf(found.file),
-        'content-length': String(found.size),
-        'cache-control': pathname.startsWith('/assets/')
-          ? 'public, max-age=31536000, immutable'
-          : 'no-cache',
-        'x-content-type-options': 'nosniff',
-      });
-      if (req.method === 'HEAD') {
-        res.end();
-        return;
-      }
-      const stream = createReadStream(found.file);
-      stream.on('error', () => res.destroy());
-      stream.pipe(res);
+      // Byte ranges let a `<video>` seek in media files of the app.
+      sendFile(
+        req,
+        res,
+        { abs: found.file, size: found.size },
+        {
+          'content-type': contentTypeOf(found.file),
+          'cache-control': pathname.startsWith('/assets/')
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+          'x-content-type-options': 'nosniff',
+        },
+        true,
+      );
     },
     async close() {
       if (vite) await vite.close();

@@ -10,6 +10,7 @@ import type {
 } from '../src/platform/bridge/protocol';
 import { isKindList, type Connectivity } from './connectivity';
 import type { AppFiles } from './files';
+import { isHeaderList, type MediaSessions } from './media_sessions';
 import type { Relay } from './relay';
 
 /** What the methods work on. */
@@ -19,6 +20,7 @@ export interface CallContext {
   connectivity: Connectivity;
   files: AppFiles;
   relay: Relay;
+  media: MediaSessions;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -72,6 +74,10 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ctx.files.truncate(args.path, args.size),
   },
   'fs.md5': { args: { path: isString }, run: (args, ctx) => ctx.files.md5(args.path) },
+  'media.session': {
+    args: { headers: isHeaderList },
+    run: (args, ctx) => ({ id: ctx.media.open(args.headers) }),
+  },
   'relay.cancel': { args: { id: isString }, run: (args, ctx) => ctx.relay.cancel(args.id) },
 };
 

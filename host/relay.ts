@@ -31,7 +31,8 @@ export class RelayRequestError extends Error {
   }
 }
 
-const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+/** An HTTP token: a method or header name. */
+export const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const BAD_VALUE = /[\r\n\0]/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
@@ -208,6 +209,8 @@ interface Exchange {
   fail(failure: RelayFailureKind, message: string): void;
   /** Why the exchange was ended by the relay itself, if it was. */
   reason(): { failure: RelayFailureKind; message: string } | null;
+  /** Stops (true) or restarts the receive time-out, while the reader is the slow side. */
+  hold(held: boolean): void;
 }
 
 /** How a request ended after its redirects. */
@@ -231,6 +234,7 @@ function hopsHandle(): { handle: Exchange; attach(hop: Exchange): void } {
         current?.fail(failure, message);
       },
       reason: () => ended,
+      hold: (held) => current?.hold(held),
     },
     attach(hop) {
       current = hop;
@@ -248,6 +252,8 @@ export interface HostAnswer {
   abort(message: string): void;
   /** Why the relay ended the exchange (a time-out, a cancel), if it did. */
   reason(): { failure: RelayFailureKind; message: string } | null;
+  /** Stops (true) or restarts the receive time-out while the caller does not read. */
+  hold(held: boolean): void;
 }
 
 /** What `Relay.get` resolves with: what `read` made of the answer, or why no answer came. */
@@ -335,17 +341,21 @@ export class Relay {
 
   /**
    * A GET the host makes for itself, redirects followed; `read` consumes the answer, which
-   * `close()` cancels until `read` has ended. Logging is the caller's.
+   * `close()` and `signal` cancel until `read` has ended. Logging is the caller's.
    */
   async get<T>(
     url: string,
     headers: Array<[string, string]>,
     limits: HostFetchLimits,
     read: (answer: HostAnswer) => Promise<T>,
+    signal?: AbortSignal,
   ): Promise<HostFetch<T>> {
     const target = relayUrl(url);
     const { handle, attach } = hopsHandle();
     this.own.add(handle);
+    const aborted = () => handle.fail('cancelled', 'the caller gave up');
+    if (signal?.aborted) aborted();
+    signal?.addEventListener('abort', aborted);
     try {
       const request: RelayRequest = {
         id: '',
@@ -365,9 +375,11 @@ export class Relay {
         url: outcome.url,
         abort: (message) => exchange.fail('unknown', message),
         reason: () => exchange.reason(),
+        hold: (held) => exchange.hold(held),
       });
       return { ok: true, value };
     } finally {
+      signal?.removeEventListener('abort', aborted);
       this.own.delete(handle);
     }
   }
@@ -440,6 +452,9 @@ export class Relay {
       agent: secure ? this.agents.https : this.agents.http,
     });
 
+    const receiveMs = request.receiveTimeoutMs ?? 0;
+    const connectMs = request.connectTimeoutMs ?? 0;
+
     const exchange: Exchange = {
       fail(failure, message) {
         if (tag) return;
@@ -452,10 +467,11 @@ export class Relay {
         req.destroy(new Error(message));
       },
       reason: () => tag,
+      hold(held) {
+        if (receiveMs > 0 && !tag) req.setTimeout(held ? 0 : receiveMs);
+      },
     };
 
-    const receiveMs = request.receiveTimeoutMs ?? 0;
-    const connectMs = request.connectTimeoutMs ?? 0;
     const connected = () => {
       clear();
       if (receiveMs > 0) {

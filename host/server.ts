@@ -1,7 +1,6 @@
 /**
  * The device host: serves the app on loopback and answers its platform calls under /host/.
  */
-import { createReadStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -23,10 +22,12 @@ import { AppFiles, FileError, parseAppPath } from './files';
 import { BodyTooLarge, HOST_HEADERS, readBody, sendError, sendResult, sendText } from './http_util';
 import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
 import { createLogger, type Logger } from './log';
+import { MediaProxy } from './media_proxy';
+import { MediaSessions } from './media_sessions';
 import { contentTypeOf } from './media_types';
-import { parseRange } from './ranges';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
 import { checkHost, checkRequest, makeToken, type Guard } from './security';
+import { sendFile } from './send_file';
 import { resolveSettings } from './settings';
 
 /** The repository the host belongs to. */
@@ -133,7 +134,9 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   // The index is closed before its folder goes, and opened anew on the next image.
   files.guardFolder(IMAGE_FOLDER, (task) => images.whileReleased(task));
   const hub = new EventHub();
-  const ctx: CallContext = { settings, device, connectivity, files, relay };
+  const media = new MediaSessions();
+  const mediaProxy = new MediaProxy(media, relay, log);
+  const ctx: CallContext = { settings, device, connectivity, files, relay, media };
 
   const server = http.createServer();
   // Requests that come before the start has ended wait for it.
@@ -218,6 +221,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       return streamFile(req, res, file, contentTypeOf(target), true);
     }
     if (path === HostPaths.image) return images.handle(req, res, url);
+    if (path.startsWith(HostPaths.media)) return mediaProxy.handle(req, res, url);
     if (path === HostPaths.events) {
       return sendText(res, 426, 'WebSocket only\n', { upgrade: 'websocket' });
     }
@@ -331,7 +335,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   };
 }
 
-/** Sends a file, with byte ranges when `ranges` is set (206, Content-Range, 416). */
+/** Sends a file of the app's directories under the host's headers. */
 function streamFile(
   req: IncomingMessage,
   res: ServerResponse,
@@ -339,46 +343,10 @@ function streamFile(
   type: string,
   ranges: boolean,
 ): void {
-  const headers: Record<string, string> = {
+  const headers = {
     ...HOST_HEADERS,
     'content-type': type,
     'last-modified': new Date(file.modified).toUTCString(),
   };
-  let start = 0;
-  let end = file.size - 1;
-  let status = 200;
-  if (ranges) {
-    headers['accept-ranges'] = 'bytes';
-    const range = parseRange(req.headers.range, file.size);
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, {
-        ...headers,
-        'content-range': `bytes */${file.size}`,
-        'content-length': '0',
-      });
-      res.end();
-      return;
-    }
-    if (range) {
-      status = 206;
-      start = range.start;
-      end = range.end;
-      headers['content-range'] = `bytes ${start}-${end}/${file.size}`;
-    }
-  }
-  const length = Math.max(0, end - start + 1);
-  res.writeHead(status, { ...headers, 'content-length': String(length) });
-  if (req.method === 'HEAD' || length === 0) {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file.abs, {
-    start,
-    end,
-    // large chunks: the store reads whole box files at start-up
-    highWaterMark: Math.min(Math.max(length, 64 * 1024), 4 * 1024 * 1024),
-  });
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  sendFile(req, res, file, headers, ranges);
 }

@@ -1,18 +1,8 @@
-/** The media notification handler; the player gives it its controls. */
-export class VideoPlayerServiceHandler {}
+import { AudioSessionHandler } from './audio_session';
+import { initAudioService, type VideoPlayerServiceHandler } from './audio_handler';
 
-/** The audio-focus handler; the player gives it its interruptions. */
-export class AudioSessionHandler {
-  interrupted = false;
-
-  /** Starts following audio focus. */
-  async initSession(): Promise<void> {}
-}
-
-/** Starts the media notification service and hands back its handler. */
-export async function initAudioService(): Promise<VideoPlayerServiceHandler> {
-  return new VideoPlayerServiceHandler();
-}
+export { AudioSessionHandler } from './audio_session';
+export { VideoPlayerServiceHandler, initAudioService } from './audio_handler';
 
 export let videoPlayerServiceHandler: VideoPlayerServiceHandler | null = null;
 export let audioSessionHandler: AudioSessionHandler | null = null;
@@ -23,4 +13,10 @@ export async function setupServiceLocator(): Promise<void> {
   const session = new AudioSessionHandler();
   void session.initSession();
   audioSessionHandler = session;
+}
+
+/** Forgets the two handlers (tests). */
+export function resetServiceLocatorForTests(): void {
+  videoPlayerServiceHandler = null;
+  audioSessionHandler = null;
 }

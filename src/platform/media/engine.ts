@@ -94,6 +94,11 @@ export interface MediaEngine {
   setVolume(volume: number): Promise<void>;
   /** Stops the media and frees its buffers; the engine is not used again. */
   dispose(): Promise<void>;
+  /**
+   * Shows the picture inside `container` (one container at a time; a later mount moves it).
+   * Returns the function that takes it out again.
+   */
+  mountPicture(container: HTMLElement): () => void;
 }
 
 /** Picture fits, as the player names them. */

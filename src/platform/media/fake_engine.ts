@@ -51,6 +51,8 @@ export class FakeMediaEngine implements MediaEngine {
   };
   openId = 0;
   disposed = false;
+  /** The container the picture is mounted in, or null. */
+  pictureContainer: HTMLElement | null = null;
   /** When set, `play` and `pause` raise the playing event as a real engine does. */
   autoEvents = true;
 
@@ -117,6 +119,13 @@ export class FakeMediaEngine implements MediaEngine {
   async dispose(): Promise<void> {
     this.calls.push({ op: 'dispose' });
     this.disposed = true;
+  }
+
+  mountPicture(container: HTMLElement): () => void {
+    this.pictureContainer = container;
+    return () => {
+      if (this.pictureContainer === container) this.pictureContainer = null;
+    };
   }
 
   emitPlaying(playing: boolean): void {

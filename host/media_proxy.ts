@@ -1,0 +1,359 @@
+/**
+ * The media proxy: GET and HEAD of /host/media/<session>?u=<URL> fetch the URL with the
+ * session's request headers and the page's byte range, stream the answer back as it came, and
+ * rewrite HLS playlists so that every URI in them comes through the proxy with the same session.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { HostPaths, type RelayFailureKind } from '../src/platform/bridge/protocol';
+import {
+  hasPlaylistPath,
+  isPlaylistType,
+  rewritePlaylist,
+  SIGNATURE_LENGTH,
+  startsAsPlaylist,
+} from './hls_rewrite';
+import { HOST_HEADERS, sendText } from './http_util';
+import type { Logger } from './log';
+import { SESSION_ID, type MediaSessions } from './media_sessions';
+import { relayUrl, RelayRequestError, type HostAnswer, type Relay } from './relay';
+
+/** Connect and receive time-out of a media exchange. */
+export const MEDIA_TIMEOUT_MS = 20_000;
+
+/** Largest playlist gathered for rewriting, in bytes, before and after decoding. */
+export const PLAYLIST_LIMIT = 8 * 1024 * 1024;
+
+const MAX_REDIRECTS = 5;
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+/** Answer headers handed to the page as they came. */
+const PASSED = [
+  'content-type',
+  'content-length',
+  'content-range',
+  'accept-ranges',
+  'last-modified',
+  'etag',
+  // The page's network stack decodes the body, as it would have from the source itself.
+  'content-encoding',
+];
+
+/** The proxy URL of an absolute http(s) URL in a session. */
+export function mediaUrl(id: string, absolute: string): string {
+  return `${HostPaths.media}${id}?u=${encodeURIComponent(absolute)}`;
+}
+
+/** The HTTP status of an exchange that ended without an answer. */
+export function failureStatus(failure: RelayFailureKind): number {
+  return failure === 'connectTimeout' || failure === 'receiveTimeout' ? 504 : 502;
+}
+
+/** Chunks of an answer read so far; `ended` when they are the whole body. */
+interface ReadAhead {
+  chunks: Buffer[];
+  bytes: number;
+  ended: boolean;
+}
+
+/**
+ * Reads an answer until `enough` says so, it ends, or it passes `limit` bytes; the rest stays
+ * paused in the stream. Rejects when the answer breaks off.
+ */
+function readAhead(
+  res: IncomingMessage,
+  limit: number,
+  enough: (bytes: number) => boolean,
+  from: ReadAhead = { chunks: [], bytes: 0, ended: false },
+): Promise<ReadAhead> {
+  const { chunks } = from;
+  let bytes = from.bytes;
+  return new Promise((resolve, reject) => {
+    const stop = () => {
+      res.off('data', onData);
+      res.off('end', onEnd);
+      res.off('error', onError);
+      res.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
+      chunks.push(chunk);
+      bytes += chunk.length;
+      if (bytes > limit || enough(bytes)) {
+        res.pause();
+        stop();
+        resolve({ chunks, bytes, ended: false });
+      }
+    };
+    const onEnd = () => {
+      stop();
+      resolve({ chunks, bytes, ended: true });
+    };
+    const onError = (error: Error) => {
+      stop();
+      reject(error);
+    };
+    const onClose = () => {
+      if (!res.complete) onError(new Error('the answer broke off'));
+    };
+    res.on('data', onData);
+    res.on('end', onEnd);
+    res.on('error', onError);
+    res.on('close', onClose);
+    res.resume();
+  });
+}
+
+/** The body under its content coding, bounded; null when the coding is unknown or broken. */
+function decode(body: Buffer, coding: string | undefined): Buffer | null {
+  const options = { maxOutputLength: PLAYLIST_LIMIT };
+  try {
+    switch ((coding ?? 'identity').trim().toLowerCase()) {
+      case '':
+      case 'identity':
+        return body;
+      case 'gzip':
+      case 'x-gzip':
+        return gunzipSync(body, options);
+      case 'deflate':
+        return inflateSync(body, options);
+      case 'br':
+        return brotliDecompressSync(body, options);
+      default:
+        return null;
+    }
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Streams the rest of an answer to the page. While the page reads slower than the source
+ * sends (a `<video>` with a full buffer), the receive time-out is held: the silence is ours.
+ */
+function stream(answer: HostAnswer, page: ServerResponse): Promise<void> {
+  const source = answer.res;
+  return new Promise((resolve, reject) => {
+    const drained = () => {
+      answer.hold(false);
+      source.resume();
+    };
+    source.on('data', (chunk: Buffer) => {
+      if (!page.write(chunk)) {
+        source.pause();
+        answer.hold(true);
+        page.once('drain', drained);
+      }
+    });
+    source.on('end', () => {
+      page.end();
+      resolve();
+    });
+    source.on('error', reject);
+    source.on('close', () => {
+      if (!source.complete) reject(new Error('the answer broke off'));
+    });
+    page.on('close', () => {
+      if (!page.writableFinished) reject(new Error('the page closed the request'));
+    });
+    source.resume();
+  });
+}
+
+function isIdentity(coding: string | undefined): boolean {
+  const value = (coding ?? '').trim().toLowerCase();
+  return value === '' || value === 'identity';
+}
+
+function hasHeader(headers: Array<[string, string]>, name: string): boolean {
+  return headers.some(([n]) => n.toLowerCase() === name);
+}
+
+/** One request of the page, as the exchange needs it. */
+interface MediaRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  id: string;
+  target: URL;
+  signal: AbortSignal;
+}
+
+/** What one exchange came to: the text to log, or a fetch again without the range. */
+type Outcome = string | { retry: true };
+
+/** Answers the media URLs of one host. */
+export class MediaProxy {
+  constructor(
+    private readonly sessions: MediaSessions,
+    private readonly relay: Relay,
+    private readonly log: Logger,
+  ) {}
+
+  /** Answers a request under `HostPaths.media`, which has passed the host's check. */
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(res, 405, 'GET only\n', { allow: 'GET, HEAD' });
+    }
+    const id = url.pathname.slice(HostPaths.media.length);
+    const session = SESSION_ID.test(id) ? this.sessions.headers(id) : null;
+    if (!session) return sendText(res, 404, 'unknown media session\n');
+    const u = url.searchParams.get('u');
+    if (u === null) return sendText(res, 400, 'u missing\n');
+    let target: URL;
+    try {
+      target = relayUrl(u);
+    } catch (error) {
+      if (!(error instanceof RelayRequestError)) throw error;
+      return sendText(res, 400, `${error.message}\n`);
+    }
+
+    const started = Date.now();
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
+    const request: MediaRequest = { req, res, id, target, signal: gone.signal };
+    // A playlist is fetched whole: its rewritten length differs from the source's.
+    let outcome = await this.exchange(request, session, !hasPlaylistPath(target));
+    if (typeof outcome !== 'string') outcome = await this.exchange(request, session, false);
+    this.log(`media ${req.method} ${target.href} → ${outcome} ${Date.now() - started} ms`);
+  }
+
+  /** One exchange with the source; `ranged` sends the page's Range and If-Range along. */
+  private async exchange(
+    request: MediaRequest,
+    session: Array<[string, string]>,
+    ranged: boolean,
+  ): Promise<Outcome> {
+    const { req, res, target, signal } = request;
+    const headers = [...session];
+    if (!hasHeader(headers, 'accept')) headers.push(['Accept', '*/*']);
+    const range = ranged ? req.headers.range : undefined;
+    if (range !== undefined) {
+      headers.push(['Range', range]);
+      const ifRange = req.headers['if-range'];
+      if (ifRange !== undefined) headers.push(['If-Range', ifRange]);
+    }
+    const got = await this.relay.get(
+      target.href,
+      headers,
+      {
+        connectTimeoutMs: MEDIA_TIMEOUT_MS,
+        receiveTimeoutMs: MEDIA_TIMEOUT_MS,
+        maxRedirects: MAX_REDIRECTS,
+      },
+      (answer) => this.answer(request, answer, range !== undefined),
+      signal,
+    );
+    if (got.ok) return got.value;
+    if (signal.aborted) return 'cancelled';
+    return this.fail(res, got.failure);
+  }
+
+  /** Answers the page with the status of a failure and its kind as text. */
+  private fail(res: ServerResponse, failure: RelayFailureKind): string {
+    const status = failureStatus(failure);
+    if (res.headersSent || res.destroyed) res.destroy();
+    else sendText(res, status, `${failure}\n`);
+    return `${status} ${failure}`;
+  }
+
+  /** Hands an answer of the source to the page: rewritten when a playlist, else streamed. */
+  private async answer(request: MediaRequest, answer: HostAnswer, ranged: boolean): Promise<Outcome> {
+    const { res: source, url } = answer;
+    source.on('error', () => undefined);
+    const status = source.statusCode ?? 0;
+    const typed = isPlaylistType(source.headers['content-type']);
+    const byPath = hasPlaylistPath(url) || hasPlaylistPath(request.target);
+    if (status === 206 && ranged && (typed || byPath)) {
+      answer.abort('a playlist is fetched whole');
+      return { retry: true };
+    }
+    if (status !== 200 || (!typed && !byPath)) return this.pass(request, answer, null);
+    const coding = source.headers['content-encoding'];
+    try {
+      let read: ReadAhead;
+      if (typed) {
+        read = await readAhead(source, PLAYLIST_LIMIT, () => false);
+      } else {
+        // Typed as something else: a playlist only when its body says so.
+        const sniff = isIdentity(coding) ? (bytes: number) => bytes >= SIGNATURE_LENGTH : () => false;
+        read = await readAhead(source, PLAYLIST_LIMIT, sniff);
+        const head = decode(Buffer.concat(read.chunks), read.ended ? coding : 'identity');
+        if (!head || !startsAsPlaylist(head)) return this.pass(request, answer, read);
+        if (!read.ended) read = await readAhead(source, PLAYLIST_LIMIT, () => false, read);
+      }
+      if (!read.ended) {
+        answer.abort('playlist too large');
+        return this.refuse(request.res, `playlist over ${PLAYLIST_LIMIT} bytes`);
+      }
+      const body = decode(Buffer.concat(read.chunks, read.bytes), coding);
+      if (!body) return this.refuse(request.res, 'playlist not decodable');
+      return this.sendPlaylist(request, answer, body);
+    } catch {
+      if (request.signal.aborted) return 'cancelled';
+      return this.fail(request.res, answer.reason()?.failure ?? 'connectionError');
+    }
+  }
+
+  /** Answers 502 with a short reason of the proxy's own. */
+  private refuse(res: ServerResponse, reason: string): string {
+    sendText(res, 502, `${reason}\n`);
+    return `502 ${reason}`;
+  }
+
+  /** Sends a playlist with its URIs through the proxy. */
+  private sendPlaylist(request: MediaRequest, answer: HostAnswer, body: Buffer): string {
+    const { req, res, id } = request;
+    const text = rewritePlaylist(body.toString('utf8'), answer.url, (absolute) =>
+      mediaUrl(id, absolute),
+    );
+    const bytes = Buffer.from(text, 'utf8');
+    const headers: Record<string, string> = {
+      ...HOST_HEADERS,
+      'content-type': PLAYLIST_TYPE,
+      'content-length': String(bytes.length),
+    };
+    const modified = answer.res.headers['last-modified'];
+    if (modified !== undefined) headers['last-modified'] = modified;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return '200 playlist';
+  }
+
+  /** Streams an answer as it came: its status, the passed headers, and its body (read first). */
+  private async pass(
+    request: MediaRequest,
+    answer: HostAnswer,
+    read: ReadAhead | null,
+  ): Promise<string> {
+    const { req, res, signal } = request;
+    const source = answer.res;
+    const status = source.statusCode ?? 0;
+    const headers: Record<string, string> = { ...HOST_HEADERS };
+    for (const name of PASSED) {
+      const value = source.headers[name];
+      if (typeof value === 'string') headers[name] = value;
+    }
+    res.writeHead(status, headers);
+    if (req.method === 'HEAD') {
+      answer.abort('the page asked for the head only');
+      res.end();
+      return String(status);
+    }
+    for (const chunk of read?.chunks ?? []) res.write(chunk);
+    if (read?.ended) {
+      res.end();
+      return String(status);
+    }
+    try {
+      await stream(answer, res);
+      return String(status);
+    } catch {
+      res.destroy();
+      const failure = signal.aborted
+        ? 'cancelled'
+        : (answer.reason()?.failure ?? 'connectionError');
+      return `${status} then ${failure}`;
+    }
+  }
+}
