@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { playReferer } from './catalogue/play_sources';
 import { MEDIA_DIR, mediaFilePath, serveMedia } from './media_route';
 import { startDemo } from './server';
 import type { RunningDemo } from './server';
-import { rawGet } from './test_client';
+import { fetchText, rawGet } from './test_client';
 
 describe('media', () => {
   let demo: RunningDemo;
@@ -124,6 +125,132 @@ describe('media', () => {
     } finally {
       await new Promise((r) => server.close(r));
       await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the long stream', () => {
+  let demo: RunningDemo;
+  beforeAll(async () => {
+    demo = await startDemo({ port: 0 });
+  });
+  afterAll(() => demo.close());
+
+  it('lasts six minutes in 6 s segments of MPEG-TS, each starting on a key frame', async () => {
+    const master = await fetchText(`${demo.url}/media/long/master.m3u8`);
+    expect(master.text).toMatch(/RESOLUTION=160x90/);
+    expect(master.text).toMatch(/^index\.m3u8$/m);
+    const variant = (await fetchText(`${demo.url}/media/long/index.m3u8`)).text;
+    expect(variant).toContain('#EXT-X-TARGETDURATION:6');
+    expect(variant).toContain('#EXT-X-ENDLIST');
+    const durations = [...variant.matchAll(/^#EXTINF:([\d.]+),/gm)].map((m) => Number(m[1]));
+    expect(durations.reduce((a, b) => a + b, 0)).toBeCloseTo(360, 3);
+    const segments = variant.split('\n').filter((l) => l !== '' && !l.startsWith('#'));
+    expect(segments.length).toBe(60);
+    let total = 0;
+    for (const seg of segments) {
+      expect(seg).toMatch(/^seg\d{3}\.m2t$/);
+      const res = await fetch(`${demo.url}/media/long/${seg}`);
+      expect(res.headers.get('content-type')).toBe('video/mp2t');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect(bytes[0]).toBe(0x47);
+      total += bytes.length;
+    }
+    expect(total).toBeLessThan(2 * 1024 * 1024);
+  });
+
+  it('plays from /media-ref/ only with the Referer, on playlists and segments alike', async () => {
+    const referer = playReferer(demo.url);
+    for (const path of ['long/master.m3u8', 'long/index.m3u8', 'long/seg007.m2t', 'hls/seg0.m2t']) {
+      const url = `${demo.url}/media-ref/${path}`;
+      expect((await fetch(url, { headers: { referer } })).status, path).toBe(200);
+      expect((await fetch(url)).status, path).toBe(403);
+      expect((await fetch(url, { headers: { referer: `${demo.url}/` } })).status, path).toBe(403);
+    }
+  });
+});
+
+describe('CORS', () => {
+  let demo: RunningDemo;
+  let extra: string;
+  beforeAll(async () => {
+    extra = await mkdtemp(join(tmpdir(), 'demo-extra-'));
+    await mkdir(join(extra, 'big'));
+    await writeFile(join(extra, 'big', 'index.m3u8'), '#EXTM3U\nseg0.m2t\n');
+    await writeFile(join(extra, 'big', 'seg0.m2t'), Buffer.alloc(500, 0x47));
+    await writeFile(join(extra, 'notes.txt'), 'not media');
+    demo = await startDemo({ port: 0, extraMediaDir: extra });
+  });
+  afterAll(async () => {
+    await demo.close();
+    await rm(extra, { recursive: true, force: true });
+  });
+
+  it.each(['/media/hls/index.m3u8', '/media/missing.mp4', '/media-extra/big/seg0.m2t'])(
+    'lets any origin read %s, ranges included',
+    async (path) => {
+      const res = await fetch(`${demo.url}${path}`, {
+        headers: { origin: 'http://127.0.0.1:1', range: 'bytes=0-9' },
+      });
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-expose-headers')).toBe(
+        'Content-Length, Content-Range, Accept-Ranges',
+      );
+    },
+  );
+
+  it('answers the preflight of a ranged GET', async () => {
+    for (const path of ['/media/long/seg000.m2t', '/media-extra/big/seg0.m2t']) {
+      const res = await fetch(`${demo.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: 'http://127.0.0.1:1',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'range',
+        },
+      });
+      expect(res.status, path).toBe(204);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-methods')).toBe('GET, HEAD');
+      expect(res.headers.get('access-control-allow-headers')).toBe('Range');
+    }
+  });
+
+  it('leaves /media-ref/ without CORS', async () => {
+    const referer = playReferer(demo.url);
+    const get = await fetch(`${demo.url}/media-ref/hls/index.m3u8`, { headers: { referer } });
+    expect(get.status).toBe(200);
+    expect(get.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${demo.url}/media-ref/hls/index.m3u8`, {
+      method: 'OPTIONS',
+      headers: { referer, origin: 'http://127.0.0.1:1', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.status).toBe(405);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('serves the extra folder like /media/: types, ranges, confinement', async () => {
+    const list = await fetch(`${demo.url}/media-extra/big/index.m3u8`);
+    expect(list.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const part = await fetch(`${demo.url}/media-extra/big/seg0.m2t`, {
+      headers: { range: 'bytes=100-199' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 100-199/500');
+    for (const path of [
+      '/media-extra/notes.txt',
+      '/media-extra/..%2fpackage.json',
+      '/media-extra/%2e%2e/x.mp4',
+    ]) {
+      expect([403, 404], path).toContain((await rawGet(demo.port, path)).status);
+    }
+    // The main media are not reached through it, nor the extra folder without the option.
+    expect((await rawGet(demo.port, '/media-extra/hls/index.m3u8')).status).toBe(404);
+    const plain = await startDemo({ port: 0 });
+    try {
+      expect((await rawGet(plain.port, '/media-extra/big/index.m3u8')).status).toBe(404);
+    } finally {
+      await plain.close();
     }
   });
 });

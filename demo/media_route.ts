@@ -36,13 +36,39 @@ function isInside(root: string, path: string): boolean {
   return rel !== '' && !rel.startsWith(`..${sep}`) && rel !== '..' && !isAbsolute(rel);
 }
 
-/** Answers a GET or HEAD of "/media/<path>" from `root`, with byte ranges. */
+/** Headers that let pages of any origin read the media, ranges included. */
+export const MEDIA_CORS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+
+/** The answer to a CORS preflight of the media. */
+const PREFLIGHT: Readonly<Record<string, string>> = {
+  ...MEDIA_CORS,
+  'Access-Control-Allow-Methods': 'GET, HEAD',
+  'Access-Control-Allow-Headers': 'Range',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Answers a GET or HEAD of "/media/<path>" from `root`, with byte ranges; with `cors` every
+ * answer carries `MEDIA_CORS` and an OPTIONS preflight is answered.
+ */
 export async function serveMedia(
   root: string,
   encodedPath: string,
   req: IncomingMessage,
   res: ServerResponse,
+  cors = false,
 ): Promise<void> {
+  if (cors) {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT);
+      res.end();
+      return;
+    }
+    for (const [name, value] of Object.entries(MEDIA_CORS)) res.setHeader(name, value);
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return plain(res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
   }

@@ -35,6 +35,8 @@ export interface DemoOptions {
   log?: (line: string) => void;
   /** Further servers of the same API on ports of their own, listed in the domain list. */
   mirrors?: number;
+  /** A folder of more media served at "/media-extra/" like "/media/" (made at run time). */
+  extraMediaDir?: string;
 }
 
 /** Another server of the same API, with switches of its own (its probe delay, say). */
@@ -65,10 +67,10 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
   const log = opts.log ?? ((): void => {});
   const domains: DomainList = { text: null, urls: [] };
   const state = new DemoState();
-  const main = await listen(opts.port, { aesKey, log, domains, state });
+  const shared: Shared = { aesKey, log, domains, state, extraMediaDir: opts.extraMediaDir };
+  const main = await listen(opts.port, shared);
   const mirrors: Listening[] = [];
-  for (let i = 0; i < (opts.mirrors ?? 0); i++)
-    mirrors.push(await listen(0, { aesKey, log, domains, state }));
+  for (let i = 0; i < (opts.mirrors ?? 0); i++) mirrors.push(await listen(0, shared));
   domains.urls = [main.url, ...mirrors.map((m) => m.url)];
 
   let closing: Promise<void> | undefined;
@@ -101,17 +103,23 @@ interface Listening {
   close(): Promise<void>;
 }
 
+/** What the main server and its mirrors share. */
+interface Shared {
+  aesKey: string;
+  log: (line: string) => void;
+  domains: DomainList;
+  state: DemoState;
+  extraMediaDir: string | undefined;
+}
+
 /** One listening server of the API; users and their data are shared with the mirrors. */
-async function listen(
-  port: number,
-  shared: { aesKey: string; log: (line: string) => void; domains: DomainList; state: DemoState },
-): Promise<Listening> {
+async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
   const control = new DemoControl(state.captchas);
   const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, state, log };
   const server = createServer((req, res) => {
     res.on('finish', () => log(`demo: ${req.method} ${pathOf(req)} ${res.statusCode}`));
-    route(ctx, shared.domains, req, res).catch((err: unknown) => {
+    route(ctx, shared, req, res).catch((err: unknown) => {
       log(`demo: ${req.method} ${pathOf(req)} failed: ${(err as Error).stack ?? String(err)}`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('internal error');
@@ -153,7 +161,7 @@ export const CAPTCHA_PATH = '/api.php/getappapi.verify/create';
 /** Sends a request to its route. */
 async function route(
   ctx: ApiContext,
-  domains: DomainList,
+  { domains, extraMediaDir }: Shared,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -188,7 +196,10 @@ async function route(
     return answerOutside(ctx.control, path, url, req, res, () => answerExternalDanmaku(url));
   }
   if (path.startsWith('/media/')) {
-    return serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res);
+    return serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res, true);
+  }
+  if (path.startsWith('/media-extra/') && extraMediaDir !== undefined) {
+    return serveMedia(extraMediaDir, path.slice('/media-extra/'.length), req, res, true);
   }
   if (path.startsWith('/media-ref/')) {
     // Media that plays only with the Referer the parse answers hand to the player.

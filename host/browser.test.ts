@@ -8,6 +8,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { loopbackServer, startTestHost, type LoopbackServer, type TestHost } from './testing';
 
 function findChromium(): string | null {
@@ -73,7 +74,11 @@ describe.skipIf(!executable)('the host with a real browser', () => {
       join(t.appDir, 'index.html'),
       `<!doctype html><html><head><title>t</title></head><body><script type="module">${PAGE_SCRIPT(upstream.url)}</script></body></html>`,
     );
-    browser = await chromium.launch({ executablePath: executable!, headless: true });
+    browser = await chromium.launch({
+      executablePath: executable!,
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
   }, 60_000);
   afterAll(async () => {
     await browser?.close();

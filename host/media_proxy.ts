@@ -14,11 +14,11 @@ import {
   startsAsPlaylist,
 } from './hls_rewrite';
 import { HOST_HEADERS, sendText } from './http_util';
-import type { Logger } from './log';
+import { MASK, type Logger } from './log';
 import { SESSION_ID, type MediaSessions } from './media_sessions';
 import { relayUrl, RelayRequestError, type HostAnswer, type Relay } from './relay';
 
-/** Connect and receive time-out of a media exchange. */
+/** Connect and receive time-out of a media exchange, by default. */
 export const MEDIA_TIMEOUT_MS = 20_000;
 
 /** Largest playlist gathered for rewriting, in bytes, before and after decoding. */
@@ -45,7 +45,7 @@ export function mediaUrl(id: string, absolute: string): string {
 }
 
 /** The HTTP status of an exchange that ended without an answer. */
-export function failureStatus(failure: RelayFailureKind): number {
+function failureStatus(failure: RelayFailureKind): number {
   return failure === 'connectTimeout' || failure === 'receiveTimeout' ? 504 : 502;
 }
 
@@ -69,6 +69,8 @@ function readAhead(
   const { chunks } = from;
   let bytes = from.bytes;
   return new Promise((resolve, reject) => {
+    // The end may have come while the stream stood paused with nothing left in it.
+    if (res.readableEnded) return resolve({ chunks, bytes, ended: true });
     const stop = () => {
       res.off('data', onData);
       res.off('end', onEnd);
@@ -133,6 +135,10 @@ function decode(body: Buffer, coding: string | undefined): Buffer | null {
 function stream(answer: HostAnswer, page: ServerResponse): Promise<void> {
   const source = answer.res;
   return new Promise((resolve, reject) => {
+    if (source.readableEnded) {
+      page.end();
+      return resolve();
+    }
     const drained = () => {
       answer.hold(false);
       source.resume();
@@ -157,6 +163,15 @@ function stream(answer: HostAnswer, page: ServerResponse): Promise<void> {
     });
     source.resume();
   });
+}
+
+/** A URL for the log: its user name and password, if any, hidden. */
+function loggedUrl(url: URL): string {
+  if (url.username === '' && url.password === '') return url.href;
+  const hidden = new URL(url.href);
+  hidden.username = MASK;
+  hidden.password = '';
+  return hidden.href;
 }
 
 function isIdentity(coding: string | undefined): boolean {
@@ -186,6 +201,7 @@ export class MediaProxy {
     private readonly sessions: MediaSessions,
     private readonly relay: Relay,
     private readonly log: Logger,
+    private readonly timeoutMs = MEDIA_TIMEOUT_MS,
   ) {}
 
   /** Answers a request under `HostPaths.media`, which has passed the host's check. */
@@ -215,7 +231,7 @@ export class MediaProxy {
     // A playlist is fetched whole: its rewritten length differs from the source's.
     let outcome = await this.exchange(request, session, !hasPlaylistPath(target));
     if (typeof outcome !== 'string') outcome = await this.exchange(request, session, false);
-    this.log(`media ${req.method} ${target.href} → ${outcome} ${Date.now() - started} ms`);
+    this.log(`media ${req.method} ${loggedUrl(target)} → ${outcome} ${Date.now() - started} ms`);
   }
 
   /** One exchange with the source; `ranged` sends the page's Range and If-Range along. */
@@ -231,14 +247,14 @@ export class MediaProxy {
     if (range !== undefined) {
       headers.push(['Range', range]);
       const ifRange = req.headers['if-range'];
-      if (ifRange !== undefined) headers.push(['If-Range', ifRange]);
+      if (typeof ifRange === 'string') headers.push(['If-Range', ifRange]);
     }
     const got = await this.relay.get(
       target.href,
       headers,
       {
-        connectTimeoutMs: MEDIA_TIMEOUT_MS,
-        receiveTimeoutMs: MEDIA_TIMEOUT_MS,
+        connectTimeoutMs: this.timeoutMs,
+        receiveTimeoutMs: this.timeoutMs,
         maxRedirects: MAX_REDIRECTS,
       },
       (answer) => this.answer(request, answer, range !== undefined),
@@ -258,7 +274,11 @@ export class MediaProxy {
   }
 
   /** Hands an answer of the source to the page: rewritten when a playlist, else streamed. */
-  private async answer(request: MediaRequest, answer: HostAnswer, ranged: boolean): Promise<Outcome> {
+  private async answer(
+    request: MediaRequest,
+    answer: HostAnswer,
+    ranged: boolean,
+  ): Promise<Outcome> {
     const { res: source, url } = answer;
     source.on('error', () => undefined);
     const status = source.statusCode ?? 0;
@@ -276,7 +296,9 @@ export class MediaProxy {
         read = await readAhead(source, PLAYLIST_LIMIT, () => false);
       } else {
         // Typed as something else: a playlist only when its body says so.
-        const sniff = isIdentity(coding) ? (bytes: number) => bytes >= SIGNATURE_LENGTH : () => false;
+        const sniff = isIdentity(coding)
+          ? (bytes: number) => bytes >= SIGNATURE_LENGTH
+          : () => false;
         read = await readAhead(source, PLAYLIST_LIMIT, sniff);
         const head = decode(Buffer.concat(read.chunks), read.ended ? coding : 'identity');
         if (!head || !startsAsPlaylist(head)) return this.pass(request, answer, read);

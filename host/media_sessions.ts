@@ -8,8 +8,9 @@ import { TOKEN } from './relay';
 /** Sessions kept at most; the least recently used go first. */
 export const MAX_SESSIONS = 256;
 
-/** Most header pairs and bytes of names and values one session may hold. */
+/** Most header pairs one session may hold. */
 export const MAX_SESSION_PAIRS = 64;
+/** Most bytes of names and values one session may hold. */
 export const MAX_SESSION_BYTES = 32 * 1024;
 
 /** A field value: visible characters, spaces and tabs, no line breaks or other controls. */

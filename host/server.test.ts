@@ -72,6 +72,30 @@ describe('the page', () => {
     expect(escape.text).toContain('name="host-token"');
   });
 
+  it('serves media files of the build with byte ranges, for asset sources', async () => {
+    const clip = Buffer.from(Array.from({ length: 300 }, (_, i) => i % 256));
+    await writeFile(join(t.appDir, 'assets', 'clip.mp4'), clip);
+    const get = (range?: string, method = 'GET') =>
+      raw(t.host.port, method, '/assets/clip.mp4', {
+        host: hostHeader,
+        ...(range ? { range } : {}),
+      });
+    const whole = await get();
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.body.equals(clip)).toBe(true);
+    const part = await get('bytes=100-149');
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe('bytes 100-149/300');
+    expect(part.body.equals(clip.subarray(100, 150))).toBe(true);
+    const beyond = await get('bytes=300-');
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers['content-range']).toBe('bytes */300');
+    const head = await get('bytes=0-9', 'HEAD');
+    expect([head.status, head.headers['content-length'], head.body.length]).toEqual([206, '10', 0]);
+  });
+
   it('is refused under a foreign Host', async () => {
     for (const host of [
       'evil.example:' + t.host.port,

@@ -67,6 +67,8 @@ export interface HostOptions {
   imageCacheBytes?: number;
   /** Largest image body the image cache accepts, in bytes (20 MB). */
   imageMaxBytes?: number;
+  /** Connect and receive time-out of the media proxy's exchanges, in milliseconds (20 s). */
+  mediaTimeoutMs?: number;
 }
 
 export interface RunningHost {
@@ -135,7 +137,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   files.guardFolder(IMAGE_FOLDER, (task) => images.whileReleased(task));
   const hub = new EventHub();
   const media = new MediaSessions();
-  const mediaProxy = new MediaProxy(media, relay, log);
+  const mediaProxy = new MediaProxy(media, relay, log, opts.mediaTimeoutMs);
   const ctx: CallContext = { settings, device, connectivity, files, relay, media };
 
   const server = http.createServer();

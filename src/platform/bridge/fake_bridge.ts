@@ -17,6 +17,8 @@ const ROOTS = ['support', 'documents', 'temporary'];
 export class FakeBridge implements Bridge {
   readonly files = new Map<string, Uint8Array>();
   readonly relayed: RelayRequest[] = [];
+  /** The headers of every media session opened, by its id ("s1", "s2", ...). */
+  readonly mediaSessions = new Map<string, Array<[string, string]>>();
   connectivity: ConnectionKind[] = ['wifi'];
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
 
@@ -116,6 +118,14 @@ export class FakeBridge implements Bridge {
         }
         case 'fs.md5':
           throw new BridgeCallError('unknown', 'md5 is not offered by the fake bridge');
+        case 'media.session': {
+          const id = `s${this.mediaSessions.size + 1}`;
+          this.mediaSessions.set(
+            id,
+            (a.headers as Array<[string, string]>).map(([n, v]) => [n, v]),
+          );
+          return { id };
+        }
         case 'relay.cancel':
           return false;
         default:

@@ -1,12 +1,8 @@
-/** Locks the screen to portrait where the browser allows it; a refusal changes nothing. */
+import { setPreferredOrientations } from './screen_mode';
+
+/** Locks the screen to portrait up where the browser allows it; a refusal changes nothing. */
 export async function lockPortrait(): Promise<void> {
-  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
-    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  try {
-    await orientation?.lock?.('portrait');
-  } catch {
-    // browsers refuse the lock outside full screen
-  }
+  await setPreferredOrientations(['portraitUp']);
 }
 
 /** Draws the app edge to edge under transparent system bars. */

@@ -96,7 +96,7 @@ export interface MediaEngine {
   dispose(): Promise<void>;
   /**
    * Shows the picture inside `container` (one container at a time; a later mount moves it).
-   * Returns the function that takes it out again.
+   * Returns the function that takes it out again; playback goes on without a picture.
    */
   mountPicture(container: HTMLElement): () => void;
 }

@@ -85,7 +85,8 @@ function resolveNetwork(
     // the host's own endpoints are not media of the network
     return refused(`address of the host itself: ${parsed.pathname}`);
   }
-  if (pairs.length > 0 || !sameOrigin) return { kind: 'proxy', target: parsed.href, headers: pairs, hls };
+  if (pairs.length > 0 || !sameOrigin)
+    return { kind: 'proxy', target: parsed.href, headers: pairs, hls };
   return { kind: 'direct', url: parsed.href, hls };
 }
 

@@ -1,6 +1,13 @@
 import { HistoryModel } from '../../models/history/history';
-import { getScreenBrightness, resetScreenBrightness } from '../../platform/device/screen_brightness';
-import { hideStatusBar, onBrowserFullscreenLeft, showStatusBar } from '../../platform/device/screen_mode';
+import {
+  getScreenBrightness,
+  resetScreenBrightness,
+} from '../../platform/device/screen_brightness';
+import {
+  hideStatusBar,
+  onBrowserFullscreenLeft,
+  showStatusBar,
+} from '../../platform/device/screen_mode';
 import {
   getSystemVolume,
   setSystemVolume,
@@ -807,7 +814,9 @@ export class KsPlayerController {
     try {
       const danmaku = this.danmakuController;
       if (danmaku) {
-        danmaku.updateOption(danmaku.option.copyWith({ duration: this.danmakuDurationVal / speed }));
+        danmaku.updateOption(
+          danmaku.option.copyWith({ duration: this.danmakuDurationVal / speed }),
+        );
       }
     } catch {
       // the renderer keeps its timing
@@ -850,7 +859,10 @@ export class KsPlayerController {
   /** List order, stored. */
   setPlayRepeat(): void {
     this.playRepeat = PlayRepeat.listOrder;
-    void GStrorage.video.put('playRepeat', realValue(PlayRepeatExtension.value(PlayRepeat.listOrder)));
+    void GStrorage.video.put(
+      'playRepeat',
+      realValue(PlayRepeatExtension.value(PlayRepeat.listOrder)),
+    );
   }
 
   /** Applies the stored fit; an index outside the list gives the first fit. */

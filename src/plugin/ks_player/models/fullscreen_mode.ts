@@ -20,7 +20,8 @@ export const FullScreenModeDesc = {
 export const FullScreenModeCode = {
   code: (mode: FullScreenMode): number => MODES.find(([m]) => m === mode)![1],
   /** The mode with that code, or null. */
-  fromCode: (code: unknown): FullScreenMode | null => MODES.find(([, c]) => c === code)?.[0] ?? null,
+  fromCode: (code: unknown): FullScreenMode | null =>
+    MODES.find(([, c]) => c === code)?.[0] ?? null,
 } as const;
 
 /** Every mode in order. */

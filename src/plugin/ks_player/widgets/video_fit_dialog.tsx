@@ -14,7 +14,11 @@ const VideoFitDialog = observer(function VideoFitDialog(props: { controller: KsP
     <>
       <DialogTitle>画面比例</DialogTitle>
       <DialogContent>
-        <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', columnGap: '8px', rowGap: '2px' }}>
+        <Stack
+          direction="row"
+          useFlexGap
+          sx={{ flexWrap: 'wrap', columnGap: '8px', rowGap: '2px' }}
+        >
           {controller.videoFitType.map((entry) => {
             const selected = entry.attr === current;
             return (

@@ -1,0 +1,426 @@
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mediaUrl, PLAYLIST_LIMIT } from './media_proxy';
+import {
+  call,
+  loopbackServer,
+  raw,
+  startTestHost,
+  type LoopbackServer,
+  type TestHost,
+} from './testing';
+
+const REFERER = 'http://ref.example/play/';
+const SEGMENT = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
+const BIG = Buffer.alloc(6 * 1024 * 1024);
+for (let i = 0; i < BIG.length; i += 4096) BIG[i] = (i / 4096) % 256;
+
+let t: TestHost;
+let up: LoopbackServer;
+const held: http.ServerResponse[] = [];
+
+/** Answers a buffer with byte ranges, as a media server does. */
+function sendBytes(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  body: Buffer,
+  type: string,
+) {
+  const m = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!m) {
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': body.length,
+      'accept-ranges': 'bytes',
+      etag: '"e1"',
+    });
+    return res.end(body);
+  }
+  const start = Number(m[1]);
+  if (start >= body.length) {
+    res.writeHead(416, { 'content-range': `bytes */${body.length}` });
+    return res.end();
+  }
+  const end = m[2] === '' ? body.length - 1 : Math.min(Number(m[2]), body.length - 1);
+  res.writeHead(206, {
+    'content-type': type,
+    'content-length': end - start + 1,
+    'content-range': `bytes ${start}-${end}/${body.length}`,
+    'accept-ranges': 'bytes',
+    'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT',
+    'x-secret-upstream': 'not passed',
+  });
+  res.end(body.subarray(start, end + 1));
+}
+
+const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=100000\nindex.m3u8\n';
+const VARIANT =
+  '#EXTM3U\r\n#EXT-X-KEY:METHOD=AES-128,URI="key.bin"\r\n#EXTINF:6,\r\nseg0.m2t\r\n#EXT-X-ENDLIST\r\n';
+
+beforeAll(async () => {
+  t = await startTestHost({ mediaTimeoutMs: 300 });
+  up = await loopbackServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const mpegurl = { 'content-type': 'application/vnd.apple.mpegurl' };
+    if (path.startsWith('/guarded/') && req.headers.referer !== REFERER) {
+      res.writeHead(403, { 'content-type': 'text/plain' });
+      return res.end('no referer');
+    }
+    switch (path) {
+      case '/guarded/master.m3u8':
+        res.writeHead(200, mpegurl);
+        return res.end(MASTER);
+      case '/guarded/index.m3u8':
+        res.writeHead(200, mpegurl);
+        return res.end(VARIANT);
+      case '/guarded/key.bin':
+        return sendBytes(req, res, Buffer.from('0123456789abcdef'), 'application/octet-stream');
+      case '/guarded/seg0.m2t':
+        return sendBytes(req, res, SEGMENT, 'video/mp2t');
+      case '/big.mp4':
+        return sendBytes(req, res, BIG, 'video/mp4');
+      case '/moved':
+        res.writeHead(302, { location: '/deep/er/list' });
+        return res.end();
+      case '/deep/er/list':
+        res.writeHead(200, { 'content-type': 'audio/x-mpegurl' });
+        return res.end('#EXTM3U\nseg.m2t\n');
+      case '/plain.m3u8':
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        return res.end('\uFEFF#EXTM3U\nseg.m2t\n');
+      case '/not-a-list.m3u8':
+        res.writeHead(200, { 'content-type': 'text/plain' });
+        return res.end('just text, seg.m2t');
+      case '/gzip.m3u8': {
+        res.writeHead(200, { 'content-type': 'text/plain', 'content-encoding': 'gzip' });
+        return res.end(gzipSync('#EXTM3U\nseg.m2t\n'));
+      }
+      case '/ranged-list':
+        return sendBytes(req, res, Buffer.from('#EXTM3U\nseg.m2t\n'), 'application/x-mpegURL');
+      case '/huge.m3u8':
+        res.writeHead(200, mpegurl);
+        return res.end(Buffer.alloc(PLAYLIST_LIMIT + 10, 0x23));
+      case '/teapot':
+        res.writeHead(418, { 'content-type': 'text/plain' });
+        return res.end('refused by the source');
+      case '/silent':
+        held.push(res);
+        return;
+      case '/half':
+        res.writeHead(200, { 'content-length': String(BIG.length), 'content-type': 'video/mp4' });
+        res.write(BIG.subarray(0, 1024 * 1024), () => res.socket?.destroy());
+        return;
+      default:
+        res.writeHead(404);
+        res.end('none here');
+    }
+  });
+});
+afterAll(async () => {
+  for (const res of held) res.destroy();
+  await up.close();
+  await t.close();
+});
+
+/** What `<video>` and hls.js send on a same-origin GET: Host, Sec-Fetch-Site, the cookie. */
+function mediaHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    host: `127.0.0.1:${t.host.port}`,
+    'sec-fetch-site': 'same-origin',
+    cookie: `host_token_${t.host.port}=${t.host.token}`,
+    'user-agent': 'PageBrowser/1.0',
+    ...extra,
+  };
+}
+
+async function session(headers: Array<[string, string]>): Promise<string> {
+  const r = await call(t.host, 'media.session', { headers });
+  expect(r.answer.ok).toBe(true);
+  return (r.answer.result as { id: string }).id;
+}
+
+function get(path: string, extra: Record<string, string> = {}, method = 'GET') {
+  return raw(t.host.port, method, path, mediaHeaders(extra));
+}
+
+/** The header pairs of the last request the source saw, Host and Connection left out. */
+function lastSent(): Array<[string, string]> {
+  const rawHeaders = up.seen[up.seen.length - 1].rawHeaders;
+  const pairs: Array<[string, string]> = [];
+  for (let i = 0; i < rawHeaders.length; i += 2) pairs.push([rawHeaders[i], rawHeaders[i + 1]]);
+  return pairs.filter(([n]) => !['host', 'connection'].includes(n.toLowerCase()));
+}
+
+describe('media.session', () => {
+  it('answers a fresh id and refuses headers that are not valid HTTP', async () => {
+    const a = await session([['Referer', REFERER]]);
+    const b = await session([]);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(a).not.toBe(b);
+    for (const headers of [[['X-A', 'v\r\nX-B: w']], [['bad name', 'v']], [['X-A']], 'x']) {
+      const r = await call(t.host, 'media.session', { headers });
+      expect(r.status).toBe(400);
+      expect(r.answer.error?.code).toBe('bad-request');
+    }
+  });
+});
+
+describe('the media proxy', () => {
+  it('plays a guarded stream: playlists rewritten, every URI through the session', async () => {
+    const id = await session([
+      ['Referer', REFERER],
+      ['User-Agent', 'DemoPlayer/1.0'],
+    ]);
+    const master = await get(mediaUrl(id, `${up.url}/guarded/master.m3u8`));
+    expect(master.status).toBe(200);
+    expect(master.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+    expect(master.headers['cache-control']).toBe('no-store');
+    const variantUrl = mediaUrl(id, `${up.url}/guarded/index.m3u8`);
+    expect(master.text).toBe(`#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=100000\n${variantUrl}\n`);
+    expect(master.headers['content-length']).toBe(String(master.body.length));
+
+    const variant = await get(variantUrl);
+    expect(variant.text).toBe(
+      `#EXTM3U\r\n#EXT-X-KEY:METHOD=AES-128,URI="${mediaUrl(id, `${up.url}/guarded/key.bin`)}"\r\n` +
+        `#EXTINF:6,\r\n${mediaUrl(id, `${up.url}/guarded/seg0.m2t`)}\r\n#EXT-X-ENDLIST\r\n`,
+    );
+    const key = await get(mediaUrl(id, `${up.url}/guarded/key.bin`));
+    expect(key.text).toBe('0123456789abcdef');
+    const segment = await get(mediaUrl(id, `${up.url}/guarded/seg0.m2t`));
+    expect(segment.status).toBe(200);
+    expect(segment.headers['content-type']).toBe('video/mp2t');
+    expect(segment.body.equals(SEGMENT)).toBe(true);
+
+    // Without the header the source refuses, and the player sees the refusal.
+    const bare = await session([]);
+    const refused = await get(mediaUrl(bare, `${up.url}/guarded/seg0.m2t`));
+    expect(refused.status).toBe(403);
+    expect(refused.text).toBe('no referer');
+  });
+
+  it("sends exactly the session's headers, Accept and the page's range; never the page's own", async () => {
+    const id = await session([
+      ['Referer', REFERER],
+      ['Cookie', 'site=abc'],
+      ['X-Extra', 'one'],
+    ]);
+    const part = await get(mediaUrl(id, `${up.url}/guarded/seg0.m2t`), {
+      range: 'bytes=10-19',
+      'if-range': '"e1"',
+      'x-host-token': t.host.token,
+      referer: 'http://127.0.0.1/page',
+    });
+    expect(lastSent()).toEqual([
+      ['Referer', REFERER],
+      ['Cookie', 'site=abc'],
+      ['X-Extra', 'one'],
+      ['Accept', '*/*'],
+      ['Range', 'bytes=10-19'],
+      ['If-Range', '"e1"'],
+    ]);
+    expect(part.status).toBe(206);
+    expect(part.body.equals(SEGMENT.subarray(10, 20))).toBe(true);
+    expect(part.headers).toMatchObject({
+      'content-type': 'video/mp2t',
+      'content-length': '10',
+      'content-range': `bytes 10-19/${SEGMENT.length}`,
+      'accept-ranges': 'bytes',
+      'last-modified': 'Mon, 01 Jan 2024 00:00:00 GMT',
+      'cache-control': 'no-store',
+    });
+    expect(part.headers['x-secret-upstream']).toBeUndefined();
+    expect(JSON.stringify(up.seen.at(-1)?.rawHeaders)).not.toContain(t.host.token);
+
+    const own = await session([['accept', 'video/*']]);
+    await get(mediaUrl(own, `${up.url}/guarded/seg0.m2t`));
+    expect(lastSent()).toEqual([['accept', 'video/*']]);
+  });
+
+  it('passes refusals and unsatisfiable ranges through with their bodies', async () => {
+    const id = await session([['Referer', REFERER]]);
+    const cases: Array<[string, Record<string, string>, number, string]> = [
+      ['/teapot', {}, 418, 'refused by the source'],
+      ['/nowhere', {}, 404, 'none here'],
+      ['/guarded/seg0.m2t', { range: 'bytes=5000-' }, 416, ''],
+    ];
+    for (const [path, extra, status, text] of cases) {
+      const r = await get(mediaUrl(id, `${up.url}${path}`), extra);
+      expect(r.status, path).toBe(status);
+      expect(r.text, path).toBe(text);
+    }
+  });
+
+  it('streams a large answer whole, and answers HEAD with its headers only', async () => {
+    const id = await session([]);
+    const whole = await get(mediaUrl(id, `${up.url}/big.mp4`));
+    expect(whole.headers['content-length']).toBe(String(BIG.length));
+    expect(whole.body.equals(BIG)).toBe(true);
+    const head = await get(mediaUrl(id, `${up.url}/big.mp4`), {}, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-length']).toBe(String(BIG.length));
+    expect(head.body.length).toBe(0);
+    const listHead = await get(mediaUrl(id, `${up.url}/plain.m3u8`), {}, 'HEAD');
+    const list = await get(mediaUrl(id, `${up.url}/plain.m3u8`));
+    expect(listHead.headers['content-length']).toBe(String(list.body.length));
+  });
+
+  it('holds the receive time-out while the page reads slower than the source sends', async () => {
+    const id = await session([]);
+    const body = await new Promise<Buffer>((resolve, reject) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port: t.host.port,
+        path: mediaUrl(id, `${up.url}/big.mp4`),
+        headers: mediaHeaders(),
+        agent: false,
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.pause();
+        // Three time-outs long without reading: the buffers fill and the source waits.
+        setTimeout(() => {
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.resume();
+        }, 900);
+        res.on('end', () => resolve(Buffer.concat(chunks)));
+        res.on('error', reject);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(body.equals(BIG)).toBe(true);
+  });
+
+  it('tells playlists by type or by path and body; rewrites against the final URL', async () => {
+    const id = await session([]);
+    const cases: Array<[string, string]> = [
+      ['/moved', `#EXTM3U\n${mediaUrl(id, `${up.url}/deep/er/seg.m2t`)}\n`],
+      ['/plain.m3u8', `\uFEFF#EXTM3U\n${mediaUrl(id, `${up.url}/seg.m2t`)}\n`],
+      ['/gzip.m3u8', `#EXTM3U\n${mediaUrl(id, `${up.url}/seg.m2t`)}\n`],
+      ['/not-a-list.m3u8', 'just text, seg.m2t'],
+    ];
+    for (const [path, text] of cases) {
+      const r = await get(mediaUrl(id, `${up.url}${path}`));
+      expect(r.status, path).toBe(200);
+      expect(r.text, path).toBe(text);
+      expect(r.headers['content-encoding'], path).toBeUndefined();
+    }
+  });
+
+  it('fetches a playlist whole even when the page asks for a range', async () => {
+    const id = await session([]);
+    const byPath = await get(mediaUrl(id, `${up.url}/plain.m3u8`), { range: 'bytes=0-3' });
+    expect(lastSent()).toEqual([['Accept', '*/*']]);
+    expect(byPath.status).toBe(200);
+    expect(byPath.text).toContain('#EXTM3U');
+    // Only the type tells: the range goes out, the partial answer is dropped and fetched again.
+    const before = up.seen.length;
+    const byType = await get(mediaUrl(id, `${up.url}/ranged-list`), { range: 'bytes=0-3' });
+    expect(up.seen.length).toBe(before + 2);
+    expect(lastSent()).toEqual([['Accept', '*/*']]);
+    expect(byType.status).toBe(200);
+    expect(byType.text).toBe(`#EXTM3U\n${mediaUrl(id, `${up.url}/seg.m2t`)}\n`);
+  });
+
+  it('refuses a playlist past its bound with 502', async () => {
+    const id = await session([]);
+    const r = await get(mediaUrl(id, `${up.url}/huge.m3u8`));
+    expect(r.status).toBe(502);
+    expect(r.text).toContain('playlist over');
+  });
+
+  it('answers 502 or 504 with the failure kind when no answer came', async () => {
+    const probe = net.createServer();
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const closedPort = (probe.address() as AddressInfo).port;
+    await new Promise<void>((done) => probe.close(() => done()));
+    const id = await session([]);
+    const refused = await get(mediaUrl(id, `http://127.0.0.1:${closedPort}/a.m2t`));
+    expect([refused.status, refused.text]).toEqual([502, 'connectionError\n']);
+    const silent = await get(mediaUrl(id, `${up.url}/silent`));
+    expect([silent.status, silent.text]).toEqual([504, 'receiveTimeout\n']);
+  });
+
+  it('breaks off its answer when the source breaks off', async () => {
+    const id = await session([]);
+    await expect(get(mediaUrl(id, `${up.url}/half`))).rejects.toThrow();
+    await expect
+      .poll(() => t.lines.some((l) => /media GET \S+\/half → 200 then connectionError/.test(l)))
+      .toBe(true);
+  });
+
+  it('ends the exchange with the source when the page closes its request', async () => {
+    const id = await session([]);
+    const before = held.length;
+    const req = http.request({
+      host: '127.0.0.1',
+      port: t.host.port,
+      path: mediaUrl(id, `${up.url}/silent`),
+      headers: mediaHeaders(),
+      agent: false,
+    });
+    req.on('error', () => {});
+    req.end();
+    await expect.poll(() => held.length).toBe(before + 1);
+    const sourceClosed = new Promise((done) => held[before].on('close', done));
+    req.destroy();
+    await sourceClosed;
+    await expect.poll(() => t.lines.some((l) => /\/silent → cancelled/.test(l))).toBe(true);
+  });
+
+  it('refuses what it will not fetch, before anything goes out', async () => {
+    const id = await session([['Cookie', 'site=secret-cookie']]);
+    const before = up.seen.length;
+    const cases: Array<[string, string, number, Record<string, string>?]> = [
+      ['an unknown session', mediaUrl('0'.repeat(32), `${up.url}/teapot`), 404],
+      ['a malformed session', `/host/media/${id}x?u=${encodeURIComponent(up.url)}`, 404],
+      ['no session', `/host/media/?u=${encodeURIComponent(up.url)}`, 404],
+      ['no u', `/host/media/${id}`, 400],
+      ['a relative u', mediaUrl(id, '/teapot'), 400],
+      ['a file: u', mediaUrl(id, 'file:///etc/passwd'), 400],
+      ['a data: u', mediaUrl(id, 'data:text/plain,x'), 400],
+      ['no token', mediaUrl(id, `${up.url}/teapot`), 403, { cookie: 'other=1' }],
+      [
+        'a foreign origin',
+        mediaUrl(id, `${up.url}/teapot`),
+        403,
+        { origin: 'http://evil.example' },
+      ],
+      [
+        'a cross-site fetch',
+        mediaUrl(id, `${up.url}/teapot`),
+        403,
+        { 'sec-fetch-site': 'cross-site' },
+      ],
+      [
+        'a foreign Host',
+        mediaUrl(id, `${up.url}/teapot`),
+        403,
+        { host: `evil.example:${t.host.port}` },
+      ],
+    ];
+    for (const [name, path, status, extra] of cases) {
+      const r = await get(path, extra);
+      expect(r.status, name).toBe(status);
+    }
+    const post = await raw(t.host.port, 'POST', mediaUrl(id, `${up.url}/teapot`), mediaHeaders());
+    expect(post.status).toBe(405);
+    expect(up.seen.length).toBe(before);
+  });
+
+  it('logs one line per exchange without header values', async () => {
+    const id = await session([['Cookie', 'site=never-logged']]);
+    await get(mediaUrl(id, `${up.url}/guarded/seg0.m2t?token=hide-me`));
+    await get(mediaUrl(id, up.url.replace('//', '//user:pass-hidden@') + '/teapot'));
+    expect(t.lines.some((l) => l.includes('//***@127.0.0.1'))).toBe(true);
+    const line = t.lines.find((l) => l.includes('/guarded/seg0.m2t?token='));
+    expect(line).toMatch(
+      /^media GET http:\/\/127\.0\.0\.1:\d+\/guarded\/seg0\.m2t\?token=\*\*\* → 403 \d+ ms$/,
+    );
+    expect(t.lines.join('\n')).not.toContain('never-logged');
+    expect(t.lines.join('\n')).not.toContain('hide-me');
+    expect(t.lines.join('\n')).not.toContain('pass-hidden');
+  });
+});

@@ -1,0 +1,422 @@
+// @vitest-environment happy-dom
+import { ErrorDetails, ErrorTypes } from 'hls.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setBridge, type Bridge } from '../bridge';
+import { setSystemVolume } from '../device/system_volume';
+import type { MediaFailure, MediaOpenRequest } from './engine';
+import { HtmlMediaEngine } from './html_engine';
+
+const fakes = vi.hoisted(() => {
+  type Handler = (event: string, data: unknown) => void;
+  class FakeHls {
+    static supported = true;
+    static instances: FakeHls[] = [];
+    static Events: Record<string, string> = {};
+    static isSupported(): boolean {
+      return FakeHls.supported;
+    }
+    readonly calls: string[] = [];
+    readonly handlers = new Map<string, Handler[]>();
+    media: HTMLMediaElement | null = null;
+    source = '';
+    destroyed = false;
+    constructor(readonly config: Record<string, unknown>) {
+      FakeHls.instances.push(this);
+    }
+    on(event: string, handler: Handler): void {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    }
+    attachMedia(media: HTMLMediaElement): void {
+      this.media = media;
+    }
+    loadSource(url: string): void {
+      this.source = url;
+    }
+    recoverMediaError(): void {
+      this.calls.push('recover');
+    }
+    swapAudioCodec(): void {
+      this.calls.push('swap');
+    }
+    destroy(): void {
+      this.destroyed = true;
+    }
+    /** Raises an hls.js event, as the library would, on this instance. */
+    emit(event: string, data: unknown): void {
+      for (const handler of this.handlers.get(event) ?? []) handler(event, data);
+    }
+  }
+  return { FakeHls };
+});
+
+vi.mock('hls.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('hls.js')>();
+  fakes.FakeHls.Events = real.Events as unknown as Record<string, string>;
+  return { ...real, default: fakes.FakeHls };
+});
+
+const { FakeHls } = fakes;
+const ORIGIN = 'http://127.0.0.1:7000';
+const OPTIONS = {
+  bufferSize: 5 * 1024 * 1024,
+  logLevel: 'error',
+  protocols: ['file', 'http', 'https'],
+};
+
+let sessions: Array<Array<[string, string]>>;
+let sessionAnswer: (headers: Array<[string, string]>) => Promise<{ id: string }>;
+let engine: HtmlMediaEngine;
+let failures: MediaFailure[];
+
+function network(url: string, headers: Record<string, string> = {}): MediaOpenRequest {
+  return { url, kind: 'network', headers };
+}
+
+function lastHls(): InstanceType<typeof FakeHls> {
+  return FakeHls.instances[FakeHls.instances.length - 1];
+}
+
+function fatal(type: ErrorTypes, details: ErrorDetails) {
+  return { type, details, fatal: true };
+}
+
+/** Gives the element the values a real one would have, then raises the event. */
+function fire(name: string, values: Record<string, unknown> = {}): void {
+  for (const [key, value] of Object.entries(values)) {
+    Object.defineProperty(engine.element, key, { value, configurable: true });
+  }
+  engine.element.dispatchEvent(new Event(name));
+}
+
+function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  FakeHls.instances = [];
+  FakeHls.supported = true;
+  sessions = [];
+  sessionAnswer = async () => ({ id: `s${sessions.length}` });
+  setBridge({
+    call: async (method: string, args: { headers: Array<[string, string]> }) => {
+      if (method !== 'media.session') throw new Error(`unexpected call ${method}`);
+      sessions.push(args.headers);
+      return sessionAnswer(args.headers);
+    },
+    fileUrl: (path: string) => `${ORIGIN}/host/file/${path}`,
+  } as unknown as Bridge);
+  engine = new HtmlMediaEngine(OPTIONS, { origin: ORIGIN });
+  failures = [];
+  engine.stream.error.listen((failure) => failures.push(failure));
+});
+
+afterEach(async () => {
+  await engine.dispose();
+  setBridge(null);
+  setSystemVolume(1);
+  document.body.innerHTML = '';
+});
+
+describe('HtmlMediaEngine sources', () => {
+  it('plays a playlist of another origin through one proxy session with its headers', async () => {
+    const url = 'https://cdn.example/v/master.m3u8?k=1';
+    await engine.open(network(url, { Referer: 'https://site.example/play/' }), { play: false });
+    expect(sessions).toEqual([[['Referer', 'https://site.example/play/']]]);
+    const hls = lastHls();
+    expect(hls.media).toBe(engine.element);
+    expect(hls.source).toBe(`${ORIGIN}/host/media/s1?u=${encodeURIComponent(url)}`);
+    expect(hls.config).toMatchObject({
+      maxBufferSize: OPTIONS.bufferSize,
+      maxBufferLength: 30,
+      maxMaxBufferLength: 60,
+      backBufferLength: 30,
+      debug: false,
+    });
+  });
+
+  it('loads a same-origin file straight into the element, the same element every time', async () => {
+    const element = engine.element;
+    await engine.open(network(`${ORIGIN}/media/a.mp4`), { play: false });
+    expect(element.getAttribute('src')).toBe(`${ORIGIN}/media/a.mp4`);
+    await engine.open(
+      { url: 'support/video/7/e1.mp4', kind: 'file', headers: {} },
+      { play: false },
+    );
+    expect(engine.element).toBe(element);
+    expect(element.getAttribute('src')).toBe(`${ORIGIN}/host/file/support/video/7/e1.mp4`);
+    expect(sessions).toEqual([]);
+    expect(FakeHls.instances).toEqual([]);
+    expect(element.playsInline && element.preload === 'auto' && !element.controls).toBe(true);
+  });
+
+  it('raises a refusal after the open returns, with that open id', async () => {
+    await engine.open({ url: '/etc/passwd', kind: 'file', headers: {} }, { play: false });
+    expect(failures).toEqual([]);
+    await flush();
+    expect(failures).toEqual([
+      expect.objectContaining({ openId: 1, kind: 'refused' }) as MediaFailure,
+    ]);
+    expect(engine.element.hasAttribute('src')).toBe(false);
+  });
+
+  it('stops the current media on an empty address and raises nothing', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: true });
+    const hls = lastHls();
+    await engine.open(network(''), { play: true });
+    await flush();
+    expect(hls.destroyed).toBe(true);
+    expect(engine.element.hasAttribute('src')).toBe(false);
+    expect(failures).toEqual([]);
+  });
+
+  it('reports a session the host refused as a network failure of that open', async () => {
+    sessionAnswer = async () => {
+      throw new Error('forbidden');
+    };
+    await engine.open(network('https://cdn.example/a.mp4'), { play: false });
+    expect(failures).toEqual([
+      { openId: 1, kind: 'network', message: 'media proxy refused the session: forbidden' },
+    ]);
+  });
+});
+
+describe('HtmlMediaEngine replaced sources', () => {
+  it('never lets a failure of an earlier open through, whatever its path', async () => {
+    // a refusal waiting to be raised, a session answering late, and an hls instance erring late
+    await engine.open({ url: '../x.mp4', kind: 'file', headers: {} }, { play: false });
+    let answerLate: (value: { id: string }) => void = () => {};
+    sessionAnswer = () => new Promise((resolve) => (answerLate = resolve));
+    const late = engine.open(network('https://cdn.example/slow.m3u8'), { play: false });
+    sessionAnswer = async () => ({ id: 'fresh' });
+    await engine.open(network('https://cdn.example/ok.m3u8'), { play: false });
+    const current = lastHls();
+    answerLate({ id: 'stale' });
+    await late;
+    await flush();
+    expect(FakeHls.instances).toHaveLength(1);
+    expect(current.source).toContain('/host/media/fresh?');
+
+    await engine.open(network('https://cdn.example/next.m3u8'), { play: false });
+    current.emit(
+      FakeHls.Events.ERROR,
+      fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.FRAG_LOAD_ERROR),
+    );
+    expect(current.destroyed).toBe(true);
+    expect(failures).toEqual([]);
+
+    lastHls().emit(
+      FakeHls.Events.ERROR,
+      fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.MANIFEST_LOAD_ERROR),
+    );
+    expect(failures).toEqual([expect.objectContaining({ openId: 4, kind: 'manifest' })]);
+  });
+
+  it('ignores element events while no source is on it', async () => {
+    const seen: unknown[] = [];
+    engine.stream.playing.listen((v) => seen.push(v));
+    engine.stream.position.listen((v) => seen.push(v));
+    await engine.open(network(''), { play: false });
+    fire('playing');
+    fire('timeupdate', { currentTime: 3 });
+    fire('error', { error: { code: 2, message: 'x' } });
+    expect(seen).toEqual([]);
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('HtmlMediaEngine errors', () => {
+  it('recovers a fatal media error twice, the second time with the codec swapped', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    const hls = lastHls();
+    const mediaError = fatal(ErrorTypes.MEDIA_ERROR, ErrorDetails.BUFFER_APPEND_ERROR);
+    hls.emit(FakeHls.Events.ERROR, { ...mediaError, fatal: false });
+    hls.emit(FakeHls.Events.ERROR, mediaError);
+    expect(hls.calls).toEqual(['recover']);
+    fire('error', { error: { code: 3, message: 'decode' } });
+    expect(hls.calls).toEqual(['recover', 'swap', 'recover']);
+    expect(failures).toEqual([]);
+    hls.emit(FakeHls.Events.ERROR, mediaError);
+    hls.emit(FakeHls.Events.ERROR, mediaError);
+    expect(failures).toEqual([{ openId: 1, kind: 'media', message: 'bufferAppendError' }]);
+  });
+
+  it('fails a fatal network error at once, once', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    const error = fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.LEVEL_LOAD_ERROR);
+    lastHls().emit(FakeHls.Events.ERROR, error);
+    fire('error', { error: { code: 2, message: '' } });
+    expect(failures).toEqual([{ openId: 1, kind: 'network', message: 'levelLoadError' }]);
+  });
+
+  it('tries hls.js once on an address the element cannot play, then gives up', async () => {
+    await engine.open(network(`${ORIGIN}/play?id=9`), { play: false });
+    expect(FakeHls.instances).toEqual([]);
+    fire('error', { error: { code: 4, message: 'Format error' } });
+    const hls = lastHls();
+    expect(hls.source).toBe(`${ORIGIN}/play?id=9`);
+    expect(failures).toEqual([]);
+    hls.emit(
+      FakeHls.Events.ERROR,
+      fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.MANIFEST_PARSING_ERROR),
+    );
+    expect(failures).toEqual([{ openId: 1, kind: 'media', message: 'manifestParsingError' }]);
+  });
+
+  it('counts an element error of a plain source', async () => {
+    await engine.open(network(`${ORIGIN}/a.mp4`), { play: false });
+    fire('error', { error: { code: 2, message: 'net' } });
+    expect(failures).toEqual([
+      { openId: 1, kind: 'network', message: 'media element error 2: net' },
+    ]);
+  });
+});
+
+describe('HtmlMediaEngine events', () => {
+  it('maps the element events onto the streams and keeps the state in step', async () => {
+    const log: string[] = [];
+    for (const name of ['playing', 'completed', 'buffering', 'duration', 'position'] as const) {
+      engine.stream[name].listen((v) => log.push(`${name}=${String(v)}`));
+    }
+    engine.stream.buffered.listen((v) => log.push(`buffered=${v}`));
+    engine.stream.size.listen((s) => log.push(`size=${s.width}x${s.height}`));
+    await engine.open(network(`${ORIGIN}/a.mp4`), { play: false });
+    log.length = 0;
+    const buffered = { length: 1, start: () => 0, end: () => 4 };
+    fire('loadedmetadata', { duration: 8, videoWidth: 320, videoHeight: 180 });
+    fire('waiting');
+    fire('progress', { buffered, currentTime: 0 });
+    fire('playing');
+    fire('timeupdate', { currentTime: 1.25 });
+    fire('seeking', { seeking: true });
+    fire('canplay');
+    fire('seeked', { seeking: false, currentTime: 3 });
+    fire('pause');
+    fire('ended');
+    fire('durationchange', { duration: Number.POSITIVE_INFINITY });
+    expect(log).toEqual([
+      'duration=8000000',
+      'size=320x180',
+      'buffering=true',
+      'buffered=4000000',
+      'buffering=false',
+      'playing=true',
+      'position=1250000',
+      'buffered=4000000',
+      'buffering=true',
+      'buffered=4000000',
+      'buffering=false',
+      'position=3000000',
+      'buffered=4000000',
+      'playing=false',
+      'completed=true',
+      'duration=0',
+    ]);
+    expect(engine.state).toMatchObject({
+      playing: false,
+      completed: true,
+      position: 3_000_000,
+      duration: 0,
+      buffered: 4_000_000,
+      buffering: false,
+      width: 320,
+      height: 180,
+    });
+
+    log.length = 0;
+    await engine.open(network(`${ORIGIN}/b.mp4`), { play: false });
+    // (happy-dom raises canplay as soon as src is set; the reset comes before it)
+    expect(log.slice(0, 3)).toEqual(['completed=false', 'position=0', 'buffered=0']);
+    expect(engine.state).toMatchObject({ width: null, height: null, completed: false });
+  });
+
+  it('clears completed when playback restarts', async () => {
+    await engine.open(network(`${ORIGIN}/a.mp4`), { play: false });
+    fire('ended');
+    expect(engine.state.completed).toBe(true);
+    fire('playing');
+    expect(engine.state.completed).toBe(false);
+  });
+});
+
+describe('HtmlMediaEngine controls', () => {
+  it('plays muted when the browser wants a gesture for sound, and unmutes at the first one', async () => {
+    const play = vi
+      .spyOn(engine.element, 'play')
+      .mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'))
+      .mockResolvedValue(undefined);
+    await engine.open(network(`${ORIGIN}/a.mp4`), { play: false });
+    await engine.play();
+    await flush();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(engine.element.muted).toBe(true);
+    document.dispatchEvent(new Event('keydown'));
+    expect(engine.element.muted).toBe(false);
+    document.dispatchEvent(new Event('keydown'));
+    expect(engine.element.muted).toBe(false);
+  });
+
+  it('does not mute when play is cut short by a new source', async () => {
+    const play = vi
+      .spyOn(engine.element, 'play')
+      .mockRejectedValue(new DOMException('cut', 'AbortError'));
+    await engine.play();
+    await flush();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(engine.element.muted).toBe(false);
+  });
+
+  it('plays at its own volume times the system volume', async () => {
+    await engine.setVolume(0.5);
+    setSystemVolume(0.4);
+    expect(engine.element.volume).toBeCloseTo(0.2);
+    expect(engine.state.volume).toBe(0.5);
+    await engine.setVolume(3);
+    expect(engine.element.volume).toBeCloseTo(0.4);
+  });
+
+  it('keeps the rate for the next source and preserves the pitch', async () => {
+    await engine.setRate(1.5);
+    expect(engine.element.playbackRate).toBe(1.5);
+    expect(engine.element.defaultPlaybackRate).toBe(1.5);
+    expect(engine.element.preservesPitch).toBe(true);
+    await expect(engine.setRate(0)).rejects.toThrow(RangeError);
+    expect(engine.state.rate).toBe(1.5);
+  });
+
+  it('seeks in microseconds, loops a file and keeps properties', async () => {
+    await engine.seek(2_500_000);
+    expect(engine.element.currentTime).toBe(2.5);
+    await engine.setRepeat('file');
+    expect(engine.element.loop).toBe(true);
+    await engine.setRepeat('list');
+    expect(engine.element.loop).toBe(true);
+    await engine.setRepeat('none');
+    expect(engine.element.loop).toBe(false);
+    await engine.setProperty('volume-max', '100');
+    expect(engine.properties.get('volume-max')).toBe('100');
+  });
+
+  it('keeps the picture in the document when the view lets it go, and drops it on dispose', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    const unmount = engine.mountPicture(box);
+    expect(engine.element.parentElement).toBe(box);
+    unmount();
+    expect(engine.element.isConnected).toBe(true);
+    expect(engine.element.parentElement).not.toBe(box);
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: true });
+    const hls = lastHls();
+    await engine.dispose();
+    expect(hls.destroyed).toBe(true);
+    expect(engine.element.isConnected).toBe(false);
+    const seen: unknown[] = [];
+    engine.stream.playing.listen((v) => seen.push(v));
+    fire('playing');
+    setSystemVolume(0.3);
+    expect(seen).toEqual([]);
+    expect(engine.element.volume).toBe(1);
+    await expect(
+      engine.open(network('https://cdn.example/b.m3u8'), { play: false }),
+    ).rejects.toThrow();
+  });
+});

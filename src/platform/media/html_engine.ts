@@ -1,0 +1,442 @@
+import Hls from 'hls.js';
+import { bridge } from '../bridge';
+import { getSystemVolume, onSystemVolumeChanged } from '../device/system_volume';
+import type {
+  MediaEngine,
+  MediaEngineOptions,
+  MediaFailure,
+  MediaOpenRequest,
+  MediaSize,
+  MediaState,
+  MediaStreams,
+  Micros,
+} from './engine';
+import { EventStream } from './event_stream';
+import { GestureUnmute, startPlayback } from './gesture_unmute';
+import { hlsConfig } from './hls_config';
+import { HlsErrorPolicy, type HlsErrorAction } from './hls_errors';
+import { bufferedEnd, toMicros } from './media_time';
+import { proxyUrl, resolveSource } from './source_address';
+
+/** Where the engine lives; the page's own by default. */
+export interface HtmlEngineEnvironment {
+  document: Document;
+  /** Origin of the page, which decides what is another origin. */
+  origin: string;
+}
+
+/** The source on the element and how it is fed. */
+interface Attachment {
+  readonly openId: number;
+  readonly url: string;
+  /** The address names a playlist. */
+  readonly playlist: boolean;
+  /** hls.js feeds the element, with this error policy. */
+  policy: HlsErrorPolicy | null;
+  /** hls.js was tried on an address the element could not play. */
+  guessed: boolean;
+  /** A failure was raised; nothing more is raised for this open. */
+  failed: boolean;
+}
+
+const MEDIA_ERROR_KINDS: Readonly<Record<number, string>> = {
+  1: 'unknown',
+  2: 'network',
+  3: 'media',
+  4: 'media',
+};
+
+const SRC_NOT_SUPPORTED = 4;
+
+/**
+ * The media engine of the browser: one `<video>` element, fed by hls.js for HLS playlists and
+ * by the element itself otherwise, reused for every source.
+ *
+ * Properties (`setProperty`) are kept by name and have no effect: pitch is always preserved
+ * at other rates, the audio output and track are the browser's, and external audio files are
+ * not played.
+ */
+export class HtmlMediaEngine implements MediaEngine {
+  /** The element that plays the media; the view shows it through `mountPicture`. */
+  readonly element: HTMLVideoElement;
+  readonly state: MediaState = {
+    playing: false,
+    completed: false,
+    position: 0,
+    duration: 0,
+    buffered: 0,
+    buffering: false,
+    width: null,
+    height: null,
+    rate: 1,
+    volume: 1,
+  };
+  readonly stream: MediaStreams = {
+    playing: new EventStream<boolean>(),
+    completed: new EventStream<boolean>(),
+    position: new EventStream<Micros>(),
+    duration: new EventStream<Micros>(),
+    buffered: new EventStream<Micros>(),
+    buffering: new EventStream<boolean>(),
+    size: new EventStream<MediaSize>(),
+    error: new EventStream<MediaFailure>(),
+  };
+
+  private readonly props = new Map<string, string>();
+  private readonly env: HtmlEngineEnvironment;
+  private readonly unmute: GestureUnmute;
+  private readonly stops: Array<() => void> = [];
+  private lastOpenId = 0;
+  private attached: Attachment | null = null;
+  private hls: Hls | null = null;
+  private wantPlay = false;
+  private disposed = false;
+  private parking: HTMLElement | null = null;
+
+  constructor(
+    private readonly options: MediaEngineOptions,
+    env?: Partial<HtmlEngineEnvironment>,
+  ) {
+    this.env = {
+      document: env?.document ?? document,
+      origin: env?.origin ?? location.origin,
+    };
+    const el = this.env.document.createElement('video');
+    el.playsInline = true;
+    el.preload = 'auto';
+    el.controls = false;
+    el.preservesPitch = true;
+    el.style.cssText =
+      'display:block;width:100%;height:100%;object-fit:fill;pointer-events:none;background:#000';
+    this.element = el;
+    this.unmute = new GestureUnmute(el, this.env.document);
+    this.listenToElement();
+    this.stops.push(onSystemVolumeChanged(() => this.applyVolume()));
+    this.applyVolume();
+  }
+
+  get openId(): number {
+    return this.lastOpenId;
+  }
+
+  /** The properties set so far, by name. */
+  get properties(): ReadonlyMap<string, string> {
+    return this.props;
+  }
+
+  async setProperty(name: string, value: string): Promise<void> {
+    this.props.set(name, value);
+  }
+
+  async setRepeat(mode: 'none' | 'file' | 'list'): Promise<void> {
+    if (mode === 'none') this.element.loop = false;
+    else if (mode === 'file') this.element.loop = true;
+  }
+
+  async open(request: MediaOpenRequest, options: { play: boolean }): Promise<void> {
+    if (this.disposed) throw new Error('the media engine was disposed');
+    const openId = ++this.lastOpenId;
+    this.detach();
+    this.resetState();
+    this.wantPlay = options.play;
+    const address = resolveSource(request, {
+      origin: this.env.origin,
+      protocols: this.options.protocols,
+      fileUrl: (path) => bridge().fileUrl(path),
+    });
+    switch (address.kind) {
+      case 'stop':
+        this.wantPlay = false;
+        return;
+      case 'refused':
+        // raised after the open has returned, like every other failure
+        setTimeout(() => this.failOpen(openId, 'refused', address.message), 0);
+        return;
+      case 'direct':
+        this.attach(openId, address.url, address.hls);
+        return;
+      case 'proxy':
+        break;
+    }
+    let session: string;
+    try {
+      ({ id: session } = await bridge().call('media.session', { headers: address.headers }));
+    } catch (error) {
+      this.failOpen(openId, 'network', `media proxy refused the session: ${messageOf(error)}`);
+      return;
+    }
+    if (openId !== this.lastOpenId || this.disposed) return;
+    this.attach(openId, proxyUrl(this.env.origin, session, address.target), address.hls);
+  }
+
+  /** Asks for playback and resolves before the media has started; `stream.playing` tells when. */
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.wantPlay = true;
+    // the element's promise settles only once playback starts, or when a new source cuts it off
+    void startPlayback(this.element, this.unmute);
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.wantPlay = false;
+    this.element.pause();
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.element.paused) await this.play();
+    else await this.pause();
+  }
+
+  async seek(position: Micros): Promise<void> {
+    if (this.disposed) return;
+    this.element.currentTime = Math.max(0, position) / 1_000_000;
+  }
+
+  async setRate(rate: number): Promise<void> {
+    if (!(rate > 0) || !Number.isFinite(rate)) throw new RangeError(`not a rate: ${rate}`);
+    if (this.disposed) return;
+    // the default rate carries the rate over to the next source, which resets the rate
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+    this.state.rate = rate;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (Number.isNaN(volume)) throw new RangeError(`not a volume: ${volume}`);
+    this.state.volume = Math.min(1, Math.max(0, volume));
+    this.applyVolume();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.detach();
+    this.unmute.disarm();
+    for (const stop of this.stops.splice(0)) stop();
+    this.element.remove();
+    this.parking?.remove();
+    this.parking = null;
+  }
+
+  mountPicture(container: HTMLElement): () => void {
+    container.appendChild(this.element);
+    return () => {
+      if (this.element.parentNode !== container || this.disposed) return;
+      // parked inside the document, since a media element taken out of it pauses
+      this.parkingPlace().appendChild(this.element);
+    };
+  }
+
+  private parkingPlace(): HTMLElement {
+    if (!this.parking || !this.parking.isConnected) {
+      this.parking = this.env.document.createElement('div');
+      this.parking.hidden = true;
+      this.parking.dataset.mediaParking = '';
+      this.env.document.body.appendChild(this.parking);
+    }
+    return this.parking;
+  }
+
+  private applyVolume(): void {
+    this.element.volume = Math.min(1, Math.max(0, this.state.volume * getSystemVolume()));
+  }
+
+  /** Puts a source on the element: hls.js for a playlist, the element's own loading otherwise. */
+  private attach(openId: number, url: string, playlist: boolean): void {
+    const attachment: Attachment = {
+      openId,
+      url,
+      playlist,
+      policy: null,
+      guessed: false,
+      failed: false,
+    };
+    this.attached = attachment;
+    if (playlist && Hls.isSupported()) this.startHls(attachment);
+    else this.element.src = url;
+    if (this.wantPlay) void this.play();
+  }
+
+  private startHls(attachment: Attachment): void {
+    const hls = new Hls(hlsConfig(this.options));
+    const policy = new HlsErrorPolicy(attachment.guessed);
+    attachment.policy = policy;
+    this.hls = hls;
+    const current = () => this.hls === hls && this.attached === attachment;
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (current()) this.act(attachment, policy.onError(data));
+    });
+    hls.on(Hls.Events.FRAG_BUFFERED, () => {
+      if (current()) this.emitBuffered();
+    });
+    hls.attachMedia(this.element);
+    hls.loadSource(attachment.url);
+  }
+
+  private act(attachment: Attachment, action: HlsErrorAction): void {
+    const hls = this.hls;
+    if (!hls || attachment.failed) return;
+    switch (action.action) {
+      case 'ignore':
+        return;
+      case 'swapAndRecover':
+        hls.swapAudioCodec();
+        hls.recoverMediaError();
+        break;
+      case 'recover':
+        hls.recoverMediaError();
+        break;
+      case 'fail':
+        this.fail(attachment, action.kind, action.message);
+        return;
+    }
+    if (this.wantPlay) void this.play();
+  }
+
+  /** Takes the current source off the element; its late events are not heard any more. */
+  private detach(): void {
+    this.attached = null;
+    const hls = this.hls;
+    this.hls = null;
+    hls?.destroy();
+    if (this.element.hasAttribute('src')) {
+      this.element.removeAttribute('src');
+      this.element.load();
+    }
+  }
+
+  private resetState(): void {
+    this.setFlag('playing', false);
+    this.setFlag('completed', false);
+    this.setFlag('buffering', false);
+    this.setTime('position', 0);
+    this.setTime('duration', 0);
+    this.setTime('buffered', 0);
+    this.state.width = null;
+    this.state.height = null;
+  }
+
+  private failOpen(openId: number, kind: string, message: string): void {
+    if (openId !== this.lastOpenId || this.disposed) return;
+    this.stream.error.emit({ openId, kind, message });
+  }
+
+  private fail(attachment: Attachment, kind: string, message: string): void {
+    if (attachment.failed || this.attached !== attachment) return;
+    attachment.failed = true;
+    this.setFlag('buffering', false);
+    this.stream.error.emit({ openId: attachment.openId, kind, message });
+  }
+
+  private onElementError(attachment: Attachment): void {
+    const error = this.element.error;
+    const code = error?.code ?? 0;
+    const message = `media element error ${code}${error?.message ? `: ${error.message}` : ''}`;
+    if (attachment.policy) {
+      this.act(attachment, attachment.policy.mediaFault(message));
+      return;
+    }
+    if (code === SRC_NOT_SUPPORTED && !attachment.playlist && !attachment.guessed) {
+      // a playlist without the extension: hls.js gets one try
+      if (Hls.isSupported()) {
+        attachment.guessed = true;
+        this.element.removeAttribute('src');
+        this.startHls(attachment);
+        if (this.wantPlay) void this.play();
+        return;
+      }
+    }
+    this.fail(attachment, MEDIA_ERROR_KINDS[code] ?? 'unknown', message);
+  }
+
+  private listenToElement(): void {
+    const el = this.element;
+    const handlers: Record<string, (attachment: Attachment) => void> = {
+      playing: () => {
+        this.setFlag('buffering', false);
+        this.setFlag('completed', false);
+        this.setFlag('playing', true);
+      },
+      pause: () => {
+        this.setFlag('playing', false);
+        this.setFlag('buffering', false);
+      },
+      ended: () => {
+        this.setFlag('playing', false);
+        this.setFlag('completed', true);
+      },
+      waiting: () => this.setFlag('buffering', true),
+      seeking: () => {
+        this.setFlag('buffering', true);
+        this.setFlag('completed', false);
+      },
+      seeked: () => {
+        this.setFlag('buffering', false);
+        this.emitPosition();
+        this.emitBuffered();
+      },
+      canplay: () => {
+        if (!el.seeking) this.setFlag('buffering', false);
+        this.emitBuffered();
+      },
+      timeupdate: () => {
+        this.emitPosition();
+        this.emitBuffered();
+      },
+      progress: () => this.emitBuffered(),
+      durationchange: () => this.setTime('duration', toMicros(el.duration)),
+      loadedmetadata: () => {
+        this.setTime('duration', toMicros(el.duration));
+        this.emitSize();
+      },
+      resize: () => this.emitSize(),
+      error: (attachment) => this.onElementError(attachment),
+    };
+    for (const [name, handle] of Object.entries(handlers)) {
+      const listener = () => {
+        const attachment = this.attached;
+        if (attachment && !this.disposed) handle(attachment);
+      };
+      el.addEventListener(name, listener);
+      this.stops.push(() => el.removeEventListener(name, listener));
+    }
+  }
+
+  private setFlag(key: 'playing' | 'completed' | 'buffering', value: boolean): void {
+    if (this.state[key] === value) return;
+    this.state[key] = value;
+    this.stream[key].emit(value);
+  }
+
+  private setTime(key: 'position' | 'duration' | 'buffered', value: Micros): void {
+    if (this.state[key] === value) return;
+    this.state[key] = value;
+    this.stream[key].emit(value);
+  }
+
+  private emitPosition(): void {
+    this.state.position = toMicros(this.element.currentTime);
+    this.stream.position.emit(this.state.position);
+  }
+
+  private emitBuffered(): void {
+    const el = this.element;
+    this.state.buffered = toMicros(bufferedEnd(el.buffered, el.currentTime));
+    this.stream.buffered.emit(this.state.buffered);
+  }
+
+  private emitSize(): void {
+    const width = this.element.videoWidth;
+    const height = this.element.videoHeight;
+    if (!(width > 0 && height > 0)) return;
+    if (this.state.width === width && this.state.height === height) return;
+    this.state.width = width;
+    this.state.height = height;
+    this.stream.size.emit({ width, height });
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
