@@ -1,8 +1,7 @@
-import { EventStream } from './event_stream';
+import { initialMediaState, mediaStreams } from './engine_parts';
 import type {
   MediaEngine,
   MediaEngineOptions,
-  MediaFailure,
   MediaOpenRequest,
   MediaSize,
   MediaState,
@@ -27,28 +26,8 @@ export type FakeEngineCall =
 export class FakeMediaEngine implements MediaEngine {
   readonly calls: FakeEngineCall[] = [];
   readonly properties = new Map<string, string>();
-  readonly state: MediaState = {
-    playing: false,
-    completed: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    buffering: false,
-    width: null,
-    height: null,
-    rate: 1,
-    volume: 1,
-  };
-  readonly stream: MediaStreams = {
-    playing: new EventStream<boolean>(),
-    completed: new EventStream<boolean>(),
-    position: new EventStream<Micros>(),
-    duration: new EventStream<Micros>(),
-    buffered: new EventStream<Micros>(),
-    buffering: new EventStream<boolean>(),
-    size: new EventStream<MediaSize>(),
-    error: new EventStream<MediaFailure>(),
-  };
+  readonly state: MediaState = initialMediaState();
+  readonly stream: MediaStreams = mediaStreams();
   openId = 0;
   disposed = false;
   /** The container the picture is mounted in, or null. */

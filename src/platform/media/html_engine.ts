@@ -4,14 +4,12 @@ import { getSystemVolume, onSystemVolumeChanged } from '../device/system_volume'
 import type {
   MediaEngine,
   MediaEngineOptions,
-  MediaFailure,
   MediaOpenRequest,
-  MediaSize,
   MediaState,
   MediaStreams,
   Micros,
 } from './engine';
-import { EventStream } from './event_stream';
+import { initialMediaState, mediaStreams } from './engine_parts';
 import { GestureUnmute, startPlayback } from './gesture_unmute';
 import { hlsConfig } from './hls_config';
 import { HlsErrorPolicy, type HlsErrorAction } from './hls_errors';
@@ -59,28 +57,8 @@ const SRC_NOT_SUPPORTED = 4;
 export class HtmlMediaEngine implements MediaEngine {
   /** The element that plays the media; the view shows it through `mountPicture`. */
   readonly element: HTMLVideoElement;
-  readonly state: MediaState = {
-    playing: false,
-    completed: false,
-    position: 0,
-    duration: 0,
-    buffered: 0,
-    buffering: false,
-    width: null,
-    height: null,
-    rate: 1,
-    volume: 1,
-  };
-  readonly stream: MediaStreams = {
-    playing: new EventStream<boolean>(),
-    completed: new EventStream<boolean>(),
-    position: new EventStream<Micros>(),
-    duration: new EventStream<Micros>(),
-    buffered: new EventStream<Micros>(),
-    buffering: new EventStream<boolean>(),
-    size: new EventStream<MediaSize>(),
-    error: new EventStream<MediaFailure>(),
-  };
+  readonly state: MediaState = initialMediaState();
+  readonly stream: MediaStreams = mediaStreams();
 
   private readonly props = new Map<string, string>();
   private readonly env: HtmlEngineEnvironment;

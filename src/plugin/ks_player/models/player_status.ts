@@ -7,24 +7,6 @@ export enum PlayerStatus {
   paused = 'PlayerStatus.paused',
 }
 
-/** Holder of the observable player status, initially paused. */
-export class KsPlayerStatus {
-  readonly status: Rx<PlayerStatus> = rx<PlayerStatus>(PlayerStatus.paused);
-
-  get value(): PlayerStatus {
-    return this.status.value;
-  }
-
-  set value(next: PlayerStatus) {
-    this.status.value = next;
-  }
-
-  /** True while the status is playing. */
-  get playing(): boolean {
-    return this.status.value === PlayerStatus.playing;
-  }
-}
-
 /** How far opening the current source has come. */
 export enum DataStatus {
   none = 'DataStatus.none',
@@ -33,16 +15,39 @@ export enum DataStatus {
   error = 'DataStatus.error',
 }
 
-/** Holder of the observable loading status, initially none. */
-export class KsPlayerDataStatus {
-  readonly status: Rx<DataStatus> = rx<DataStatus>(DataStatus.none);
+/** Holder of one observable status value. */
+class StatusHolder<T> {
+  readonly status: Rx<T>;
 
-  get value(): DataStatus {
+  constructor(initial: T) {
+    this.status = rx<T>(initial);
+  }
+
+  get value(): T {
     return this.status.value;
   }
 
-  set value(next: DataStatus) {
+  set value(next: T) {
     this.status.value = next;
+  }
+}
+
+/** Holder of the observable player status, initially paused. */
+export class KsPlayerStatus extends StatusHolder<PlayerStatus> {
+  constructor() {
+    super(PlayerStatus.paused);
+  }
+
+  /** True while the status is playing. */
+  get playing(): boolean {
+    return this.status.value === PlayerStatus.playing;
+  }
+}
+
+/** Holder of the observable loading status, initially none. */
+export class KsPlayerDataStatus extends StatusHolder<DataStatus> {
+  constructor() {
+    super(DataStatus.none);
   }
 
   /** True while the status is loading. */
