@@ -1,0 +1,173 @@
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { BrightnessLayer } from '../../platform/device/brightness_layer';
+import { VideoSurface } from '../../platform/media/video_surface';
+import { observer } from '../../platform/observable';
+import type { KsPlayerController } from './controller';
+import { GestureArea } from './gestures/gesture_area';
+import { PlayerViewState, SEEK_FADE_MS, type SeekSide } from './gestures/player_view_state';
+import type { Duration } from './models/duration';
+import { AppBarAni } from './widgets/app_bar_ani';
+import { LockButton } from './widgets/lock_button';
+import { MiniProgressBar } from './widgets/mini_progress_bar';
+import { BrightnessBadge, DragBadge, SpeedBadge, VolumeBadge } from './widgets/player_badges';
+import {
+  BufferCover,
+  CastingOverlay,
+  LoadErrorOverlay,
+  LoadingIndicator,
+} from './widgets/player_overlays';
+import { BackwardSeekIndicator, ForwardSeekIndicator } from './widgets/seek_indicator';
+import { SubtitleLine } from './widgets/subtitle_line';
+
+/** Props of `KSVideoPlayer`. */
+export interface KSVideoPlayerProps {
+  controller: KsPlayerController;
+  /** The header bar; it keeps its own height and slides in from the top. */
+  headerControl: ReactNode;
+  /** The bottom bar; it keeps its own height and slides in from the bottom. */
+  bottomControl: ReactNode;
+  /** The danmaku layer, which redraws on its own. */
+  danmuLayer: ReactNode;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+const Picture = observer(function Picture(props: { state: PlayerViewState }) {
+  const { controller } = props.state;
+  const [output] = useState(() => controller.videoController);
+  if (!output) return null;
+  return (
+    <Box sx={fill}>
+      <VideoSurface output={output} fit={controller.videoFit.value} />
+    </Box>
+  );
+});
+
+const ControlBars = observer(function ControlBars(props: {
+  state: PlayerViewState;
+  headerControl: ReactNode;
+  bottomControl: ReactNode;
+}) {
+  const { state, headerControl, bottomControl } = props;
+  const c = state.controller;
+  const visible = c.showControls.value && !c.controlsLock.value;
+  const bar = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    pl: 'env(safe-area-inset-left)',
+    pr: 'env(safe-area-inset-right)',
+  } as const;
+  return (
+    <>
+      <Box data-testid="player-top-bar" data-visible={String(visible)} sx={{ ...bar, top: 0 }}>
+        <AppBarAni
+          child={headerControl}
+          duration={state.barAnimationMs}
+          visible={visible}
+          position="top"
+        />
+      </Box>
+      <Box
+        data-testid="player-bottom-bar"
+        data-visible={String(visible)}
+        sx={{ ...bar, bottom: 0 }}
+      >
+        <AppBarAni
+          child={bottomControl}
+          duration={state.barAnimationMs}
+          visible={visible}
+          position="bottom"
+        />
+      </Box>
+    </>
+  );
+});
+
+const SeekColumn = observer(function SeekColumn(props: { state: PlayerViewState; side: SeekSide }) {
+  const { state, side } = props;
+  const forward = side === 'forward';
+  const hide = (forward ? state.hideSeekForward : state.hideSeekBackward).value;
+  const onChanged = useCallback((_jump: Duration) => {}, []);
+  const onSubmitted = useCallback(
+    (jump: Duration) => state.onSeekSubmitted(side, jump),
+    [state, side],
+  );
+  const Indicator = forward ? ForwardSeekIndicator : BackwardSeekIndicator;
+  return (
+    <Fade in={!hide} appear timeout={SEEK_FADE_MS}>
+      <Box sx={{ width: '100%', height: '100%', pointerEvents: 'auto' }}>
+        <Indicator onChanged={onChanged} onSubmitted={onSubmitted} />
+      </Box>
+    </Fade>
+  );
+});
+
+const SeekIndicators = observer(function SeekIndicators(props: { state: PlayerViewState }) {
+  const { state } = props;
+  const backward = state.showSeekBackward.value;
+  const forward = state.showSeekForward.value;
+  if (!backward && !forward) return null;
+  const column = { flex: 1, minWidth: 0, height: '100%' } as const;
+  return (
+    <Box sx={{ ...fill, display: 'flex', pointerEvents: 'none' }}>
+      <Box sx={column}>{backward && <SeekColumn state={state} side="backward" />}</Box>
+      <Box sx={column} />
+      <Box sx={column}>{forward && <SeekColumn state={state} side="forward" />}</Box>
+    </Box>
+  );
+});
+
+/**
+ * The player area: the picture with its badges, danmaku, subtitle, gestures, control bars,
+ * mini progress bar, lock button, overlays and double-tap seek indicators. It fills its
+ * parent, which decides the size (16:9 in portrait, the whole viewport in full screen), and is
+ * built after the controller's first `setDataSource`.
+ */
+export function KSVideoPlayer({
+  controller,
+  headerControl,
+  bottomControl,
+  danmuLayer,
+}: KSVideoPlayerProps) {
+  const [state] = useState(() => new PlayerViewState(controller));
+
+  useEffect(() => {
+    state.start();
+    return () => state.end();
+  }, [state]);
+
+  return (
+    <Box
+      data-testid="ks-player"
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: '#000',
+        userSelect: 'none',
+      }}
+    >
+      <Picture state={state} />
+      <BrightnessLayer />
+      <SpeedBadge controller={controller} />
+      <DragBadge controller={controller} />
+      <VolumeBadge state={state} />
+      <BrightnessBadge state={state} />
+      <BufferCover controller={controller} />
+      <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>{danmuLayer}</Box>
+      <SubtitleLine controller={controller} />
+      <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
+      <ControlBars state={state} headerControl={headerControl} bottomControl={bottomControl} />
+      <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
+      <LockButton controller={controller} />
+      <LoadingIndicator controller={controller} />
+      <CastingOverlay controller={controller} />
+      <LoadErrorOverlay controller={controller} />
+      <SeekIndicators state={state} />
+    </Box>
+  );
+}

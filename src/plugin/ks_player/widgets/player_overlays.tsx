@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonGroup from '@mui/material/ButtonGroup';
+import loadingImage from '../../../assets/images/loading.gif';
+import refreshImage from '../../../assets/images/video/refresh.svg';
+import { appNavigator } from '../../../platform/navigator';
+import { observer } from '../../../platform/observable';
+import { GlobalEmitter } from '../../../utils/emitter';
+import { Log } from '../../../utils/log';
+import type { KsPlayerController } from '../controller';
+
+const cover = {
+  position: 'absolute',
+  inset: 0,
+  bgcolor: '#000',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+} as const;
+
+function LoadingAnimation() {
+  return <img src={loadingImage} alt="" height={25} draggable={false} />;
+}
+
+/** Black with the loading animation until the first buffered position arrives. */
+export const BufferCover = observer(function BufferCover(props: {
+  controller: KsPlayerController;
+}) {
+  if (props.controller.buffered.value !== 0) return null;
+  return (
+    <Box data-testid="player-buffer-cover" sx={cover}>
+      <LoadingAnimation />
+    </Box>
+  );
+});
+
+/** The loading animation on a soft dark shade while the source opens or the engine buffers. */
+export const LoadingIndicator = observer(function LoadingIndicator(props: {
+  controller: KsPlayerController;
+}) {
+  const c = props.controller;
+  if (!c.dataStatus.loading && !c.isBuffering.value) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        data-testid="player-loading"
+        role="progressbar"
+        aria-label="加载中"
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: 'radial-gradient(circle, rgba(0, 0, 0, 0.45) 40%, rgba(0, 0, 0, 0) 70%)',
+        }}
+      >
+        <LoadingAnimation />
+      </Box>
+    </Box>
+  );
+});
+
+const castButton = {
+  width: 120,
+  color: '#fff',
+  borderColor: 'rgba(255, 255, 255, 0.6)',
+  '&:hover': { borderColor: '#fff' },
+} as const;
+
+/** While casting: the device name with "换设备" (the casting screen) and "退出投屏". */
+export const CastingOverlay = observer(function CastingOverlay(props: {
+  controller: KsPlayerController;
+}) {
+  const c = props.controller;
+  if (!c.casting.value) return null;
+  return (
+    <Box data-testid="player-casting" sx={cover}>
+      <Box sx={{ fontSize: 15, mb: 2 }}>{c.castDeviceName.value}</Box>
+      <ButtonGroup variant="outlined">
+        <Button
+          sx={castButton}
+          onClick={() =>
+            void appNavigator().push('/dlna', { arguments: { url: c.currentUrl.value } })
+          }
+        >
+          换设备
+        </Button>
+        <Button
+          sx={castButton}
+          onClick={() => {
+            c.casting.value = false;
+            void c.play().catch((error: unknown) => Log.e(String(error)));
+          }}
+        >
+          退出投屏
+        </Button>
+      </ButtonGroup>
+    </Box>
+  );
+});
+
+/** After a failed open: the message and "重试", which hides it and asks for the address again. */
+export const LoadErrorOverlay = observer(function LoadErrorOverlay(props: {
+  controller: KsPlayerController;
+}) {
+  const c = props.controller;
+  if (!c.loadError.value) return null;
+  return (
+    <Box data-testid="player-error" sx={cover}>
+      <Box sx={{ fontSize: 14, mb: 1.5 }}>加载失败，请尝试更换播放源</Box>
+      <Button
+        variant="text"
+        sx={{ color: '#fff' }}
+        startIcon={<img src={refreshImage} alt="" width={18} height={18} draggable={false} />}
+        onClick={() => {
+          c.loadError.value = false;
+          GlobalEmitter.instance.emit('refreshPlay', 'refreshPlay');
+        }}
+      >
+        重试
+      </Button>
+    </Box>
+  );
+});
