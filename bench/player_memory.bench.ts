@@ -112,7 +112,13 @@ async function browserProcesses(browserSession: CDPSession): Promise<Record<stri
   };
   const out: Record<string, number> = {};
   for (const { type, id } of processInfo) {
-    out[type] = (out[type] ?? 0) + (await residentMiB(id));
+    // utility processes are named by their service, as "network.mojom.NetworkService"
+    const kind = type
+      .split('.')
+      .at(-1)!
+      .replace(/Service$/, '')
+      .toLowerCase();
+    out[kind] = (out[kind] ?? 0) + (await residentMiB(id));
   }
   return out;
 }
@@ -192,17 +198,26 @@ const bench: Benchmark = {
         report(name, `${label}.position`, video.currentTime, 's');
         report(name, `${label}.buffered_media`, video.bufferedSeconds, 's');
         report(name, `${label}.js_heap (${how})`, heap, 'MiB');
-        for (const [type, mib] of Object.entries(processes)) {
-          report(name, `${label}.rss_${type}`, mib, 'MiB');
+        for (const [kind, mib] of Object.entries(processes)) {
+          report(name, `${label}.rss_${kind}`, mib, 'MiB');
         }
+        return { heap, renderer: processes.renderer ?? 0, buffered: video.bufferedSeconds };
       };
       const start = Date.now();
-      await sample('t0');
-      while (Date.now() - start < PLAY_MS) {
-        await page.waitForTimeout(Math.min(SAMPLE_MS, PLAY_MS - (Date.now() - start)));
-        await sample(`t${Math.round((Date.now() - start) / 1000)}s`);
+      const first = await sample('t0');
+      let last = first;
+      let mostBuffered = first.buffered;
+      for (;;) {
+        const left = PLAY_MS - (Date.now() - start);
+        if (left <= 0) break;
+        await page.waitForTimeout(Math.min(SAMPLE_MS, left));
+        const elapsed = Date.now() - start;
+        last = await sample(elapsed >= PLAY_MS ? 'end' : `t${Math.round(elapsed / 1000)}s`);
+        mostBuffered = Math.max(mostBuffered, last.buffered);
       }
-      await sample('end');
+      report(name, 'most_buffered_media', mostBuffered, 's');
+      report(name, 'js_heap_growth', last.heap - first.heap, 'MiB');
+      report(name, 'rss_renderer_growth', last.renderer - first.renderer, 'MiB');
       await context.close();
     } finally {
       await browser.close();

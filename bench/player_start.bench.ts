@@ -14,10 +14,15 @@ import type { Benchmark } from './run';
 /** Runs of each side, alternating, after one warm-up run of each. */
 const RUNS = 7;
 
-type Side = 'player' | 'hls';
-
-/** Milliseconds from `setDataSource` to the first frame on screen, in a fresh phone page. */
-async function playerRun(browser: Browser, pageUrl: string, media: string): Promise<number> {
+/**
+ * Milliseconds from `setDataSource` to the first frame on screen in a fresh phone page (cold:
+ * the engine is made by that open), then for a second open of the stream in the same page (warm).
+ */
+async function playerRun(
+  browser: Browser,
+  pageUrl: string,
+  media: string,
+): Promise<{ cold: number; warm: number }> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -25,37 +30,65 @@ async function playerRun(browser: Browser, pageUrl: string, media: string): Prom
     await page.waitForFunction(() => (window as { playerReady?: boolean }).playerReady, null, {
       timeout: 20_000,
     });
-    return await page.evaluate(async (url) => {
+    const cold = await page.evaluate(async (url) => {
       const api = (window as unknown as { playerTest: PlayerTestApi }).playerTest;
       const t0 = performance.now();
-      const shown = new Promise<number>((resolve) => {
-        // the engine's element joins the page when the view mounts it
-        const look = () => {
-          const video = document.querySelector('video');
-          if (video) video.requestVideoFrameCallback(() => resolve(performance.now() - t0));
-          else requestAnimationFrame(look);
-        };
-        look();
-      });
       void api.open(url);
-      return shown;
+      // the engine's element joins the page when the view mounts it
+      let video = document.querySelector('video');
+      while (!video) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        video = document.querySelector('video');
+      }
+      const shown = video;
+      return new Promise<number>((resolve) =>
+        shown.requestVideoFrameCallback(() => resolve(performance.now() - t0)),
+      );
     }, media);
+    const warm = await page.evaluate(async (url) => {
+      const api = (window as unknown as { playerTest: PlayerTestApi }).playerTest;
+      const video = document.querySelector('video')!;
+      const before = video.currentSrc;
+      const t0 = performance.now();
+      void api.open(url);
+      // frames of the old source may still show until the engine has swapped the source
+      for (;;) {
+        await new Promise((resolve) => video.requestVideoFrameCallback(resolve));
+        if (video.currentSrc !== before) return performance.now() - t0;
+      }
+    }, media);
+    return { cold, warm };
   } finally {
     await context.close();
   }
 }
 
-/** Milliseconds from hls.js loading the stream straight from the demo server to its first frame. */
-async function hlsRun(browser: Browser, pageUrl: string, media: string): Promise<number> {
+/**
+ * Milliseconds from hls.js loading the stream straight from the demo server to its first frame
+ * in a fresh phone page (with `loaded` false loading hls.js itself counts), then for a second
+ * load in the same page.
+ */
+async function hlsRun(
+  browser: Browser,
+  pageUrl: string,
+  media: string,
+  loaded: boolean,
+): Promise<{ first: number; later: number }> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
     await page.goto(pageUrl);
     await page.waitForFunction(() => (window as { hlsReady?: boolean }).hlsReady);
-    return await page.evaluate(
-      (url) => (window as unknown as { firstFrame(url: string): Promise<number> }).firstFrame(url),
-      media,
-    );
+    const load = (first: boolean) =>
+      page.evaluate(
+        ({ url, loaded }) =>
+          (
+            window as unknown as { firstFrame(url: string, loaded: boolean): Promise<number> }
+          ).firstFrame(url, loaded),
+        { url: media, loaded: loaded || !first },
+      );
+    const first = await load(true);
+    return { first, later: await load(false) };
   } finally {
     await context.close();
   }
@@ -91,14 +124,24 @@ const bench: Benchmark = {
       args: CHROMIUM_ARGS,
     });
     const media = `${demo.url}/media/hls/master.m3u8`;
-    const times: Record<Side, number[]> = { player: [], hls: [] };
+    const times = {
+      cold: [] as number[],
+      warm: [] as number[],
+      hls: [] as number[],
+      hlsWithLoad: [] as number[],
+      hlsLater: [] as number[],
+    };
     try {
       for (let i = 0; i <= RUNS; i++) {
         const player = await playerRun(browser, host.url, media);
-        const hls = await hlsRun(browser, plainHost.url, media);
+        const hls = await hlsRun(browser, plainHost.url, media, true);
+        const hlsWithLoad = await hlsRun(browser, plainHost.url, media, false);
         if (i === 0) continue;
-        times.player.push(player);
-        times.hls.push(hls);
+        times.hlsWithLoad.push(hlsWithLoad.first);
+        times.hlsLater.push(hlsWithLoad.later);
+        times.cold.push(player.cold);
+        times.warm.push(player.warm);
+        times.hls.push(hls.first);
       }
     } finally {
       await browser.close();
@@ -109,12 +152,28 @@ const bench: Benchmark = {
       await rm(playerDir, { recursive: true, force: true });
       await rm(hlsDir, { recursive: true, force: true });
     }
+    const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
+    const m = {
+      cold: median(times.cold),
+      warm: median(times.warm),
+      hls: median(times.hls),
+      hlsWithLoad: median(times.hlsWithLoad),
+      hlsLater: median(times.hlsLater),
+    };
     report(name, 'runs', RUNS, 'each');
-    report(name, 'player_first_frame', median(times.player), 'ms');
-    report(name, 'hls_direct_first_frame', median(times.hls), 'ms');
-    report(name, 'player_spread', Math.max(...times.player) - Math.min(...times.player), 'ms');
-    report(name, 'hls_direct_spread', Math.max(...times.hls) - Math.min(...times.hls), 'ms');
-    ratio(name, 'player_over_hls_direct', median(times.player) / median(times.hls));
+    // the first open of a fresh page, beside hls.js loaded with its page
+    report(name, 'player_first_frame', m.cold, 'ms');
+    report(name, 'hls_direct_first_frame', m.hls, 'ms');
+    ratio(name, 'player_over_hls_direct', m.cold / m.hls);
+    // the same with the loading of hls.js counted on both sides (the engine loads it on first use)
+    report(name, 'hls_direct_first_frame_loading_hls', m.hlsWithLoad, 'ms');
+    ratio(name, 'player_over_hls_direct_both_loading', m.cold / m.hlsWithLoad);
+    // a second open in the same page on both sides
+    report(name, 'player_later_open', m.warm, 'ms');
+    report(name, 'hls_direct_later_load', m.hlsLater, 'ms');
+    ratio(name, 'later_open_ratio', m.warm / m.hlsLater);
+    report(name, 'spread_player_first', spread(times.cold), 'ms');
+    report(name, 'spread_hls_direct_first', spread(times.hls), 'ms');
   },
 };
 

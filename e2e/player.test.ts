@@ -1,18 +1,24 @@
 import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostPaths } from '../src/platform/bridge/protocol';
+import { printTime, seconds } from '../src/plugin/ks_player/models/duration';
 import { readBox } from './boxes';
 import { buildPage } from './build_page';
 import { closeBrowser, startStack, type Stack } from './harness';
 import {
   boxOf,
+  changes,
+  dataOf,
   onPage,
   open,
   openPlayer,
   pause,
   playingPast,
+  recordChanges,
+  seekTo,
   state,
   storedHistory,
+  tapBarButton,
   video,
   videoTime,
   waitReady,
@@ -60,6 +66,7 @@ describe('sources through the host', () => {
     await expect.poll(async () => (await state(page)).loadError, { timeout: 15_000 }).toBe(true);
     const overlay = page.getByTestId('player-error');
     await expect.poll(() => overlay.isVisible()).toBe(true);
+    expect(await overlay.textContent()).toContain('加载失败，请尝试更换播放源');
     const retry = overlay.getByText('重试');
     for (const taps of [1, 2]) {
       const b = await retry.boundingBox();
@@ -97,23 +104,33 @@ describe('sources through the host', () => {
 
   it("does not carry a pending seek into the next source, nor into its title's record", async () => {
     const { page } = await phone();
-    // the second open comes while the first one's seek still waits for the duration
-    await onPage(
+    await open(page, media(SHORT));
+    await playingPast(page, 0.5);
+    const pending = await onPage(
       page,
-      (api, urls) => {
+      async (api, urls) => {
         void api.open(urls.a, { vid: 'switch-a', seekTo: 120 });
-        return api.open(urls.b, { vid: 'switch-b' });
+        // the first source's seek waits for its duration
+        while (api.controller.seekRetryTimer === null) await new Promise((r) => setTimeout(r, 1));
+        const waiting = api.controller.duration.value === 0;
+        await api.open(urls.b, { vid: 'switch-b' });
+        return waiting;
       },
       { a: media(LONG), b: media('/media/long/index.m3u8') },
     );
+    expect(pending).toBe(true);
     await playingPast(page, 2);
     // long enough for a retry of the first source to have fired
     const seen: number[] = [];
+    const saved: number[] = [];
     for (let i = 0; i < 10; i++) {
       seen.push(await videoTime(page));
+      saved.push((await storedHistory(stack.dataDir, 'switch-b'))?.progress ?? 0);
       await page.waitForTimeout(150);
     }
     expect(Math.max(...seen)).toBeLessThan(10);
+    expect(Math.max(...saved)).toBeLessThan(10);
+    expect((await state(page)).currentUrl).toBe(media('/media/long/index.m3u8'));
     await pause(page);
     const paused = (await state(page)).positionSeconds;
     await expect
@@ -124,11 +141,34 @@ describe('sources through the host', () => {
     expect(paused).toBeLessThan(10);
     expect((await storedHistory(stack.dataDir, 'switch-a'))?.progress ?? 0).toBeLessThan(120);
   });
+
+  it('shows the picture of the source that plays when a second open comes before the first has made the engine', async () => {
+    const { page } = await phone();
+    await onPage(
+      page,
+      (api, urls) => {
+        void api.open(urls.a, { vid: 'race-a', seekTo: 120 });
+        return api.open(urls.b, { vid: 'race-b' });
+      },
+      { a: media(LONG), b: media(SHORT) },
+    );
+    await expect
+      .poll(async () => (await state(page)).positionSeconds, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+    // one engine: the controller drives the one whose picture is shown
+    expect(
+      await onPage(page, (api) => api.controller.player === api.controller.videoController?.engine),
+    ).toBe(true);
+    // the element on the screen is the one that plays
+    expect(await videoTime(page)).toBeGreaterThan(1);
+    expect((await video(page)).duration).toBeCloseTo(8, 0);
+  });
 });
 
 describe('watch history', () => {
   it('saves every 5 s of playback, on pause with the exact second, and keeps it over a reload', async () => {
-    const { page, touch } = await phone();
+    const p = await phone();
+    const { page } = p;
     await open(page, media(LONG), { vid: 'beat' });
     await onPage(page, (api) => api.controller.setPlaybackSpeed(4));
     await playingPast(page, 0.5);
@@ -150,12 +190,7 @@ describe('watch history', () => {
     expect((await storedHistory(stack.dataDir, 'beat'))?.duration).toBeGreaterThan(350);
 
     // pause with the bar's button, as a viewer does
-    const g = await boxOf(page, 'player-gesture');
-    await touch.tap({ x: g.x + g.width / 2, y: g.y + g.height / 2 });
-    const button = page.getByTestId('play-pause');
-    await expect.poll(() => button.isVisible()).toBe(true);
-    const b = await button.boundingBox();
-    await touch.tap({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
+    await tapBarButton(p, 'play-pause');
     await page.waitForFunction(() => document.querySelector('video')?.paused === true);
     const at = Math.trunc(await videoTime(page));
     await expect.poll(async () => (await storedHistory(stack.dataDir, 'beat'))?.progress).toBe(at);
@@ -184,18 +219,6 @@ describe('watch history', () => {
 describe('full screen', () => {
   const viewport = { width: 412, height: 915 };
 
-  /** Shows the bars with a tap and taps one of the page's bar buttons. */
-  async function barButton(p: PlayerPhone, testId: string): Promise<void> {
-    const button = p.page.getByTestId(testId);
-    if (!(await button.isVisible())) {
-      const g = await boxOf(p.page, 'player-gesture');
-      await p.touch.tap({ x: g.x + g.width / 2, y: g.y + g.height / 2 });
-      await expect.poll(() => button.isVisible()).toBe(true);
-    }
-    const b = await button.boundingBox();
-    await p.touch.tap({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
-  }
-
   const playerBox = (p: PlayerPhone) => boxOf(p.page, 'ks-player');
 
   it.each([
@@ -211,20 +234,37 @@ describe('full screen', () => {
       await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
       expect(await playerBox(p)).toEqual({ x: 0, y: 0, width: 412, height: (412 * 9) / 16 });
 
-      await barButton(p, 'page-fullscreen');
+      await tapBarButton(p, 'page-fullscreen');
       await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
       expect((await state(page)).direction).toBe(direction);
       expect(await onPage(page, (api) => api.orientations())).toEqual(orientations);
       await expect.poll(() => playerBox(p)).toEqual({ x: 0, y: 0, ...viewport });
+      // a toast shows above the full-screen player
+      await onPage(page, (api) => api.toast('已切换'));
+      const shown = page.getByText('已切换');
+      await expect.poll(() => shown.isVisible()).toBe(true);
+      const t = await shown.boundingBox();
+      const onTop = await page.evaluate(
+        ({ x, y }) => {
+          // the toast lets touches through; hit it only to learn what is painted on top
+          const layer = document.querySelector<HTMLElement>('[data-testid="toast"]')!;
+          layer.style.pointerEvents = 'auto';
+          const top = document.elementFromPoint(x, y);
+          layer.style.pointerEvents = 'none';
+          return layer.contains(top);
+        },
+        { x: t!.x + t!.width / 2, y: t!.y + t!.height / 2 },
+      );
+      expect(onTop).toBe(true);
 
       if (orientations[0] === 'landscapeRight') {
         // the phone turns
         await page.setViewportSize({ width: viewport.height, height: viewport.width });
         await expect.poll(() => playerBox(p)).toEqual({ x: 0, y: 0, width: 915, height: 412 });
-        await barButton(p, 'page-back');
+        await tapBarButton(p, 'page-back');
         await page.setViewportSize(viewport);
       } else {
-        await barButton(p, 'page-back');
+        await tapBarButton(p, 'page-back');
       }
       await expect.poll(async () => (await state(page)).isFullScreen).toBe(false);
       expect(await onPage(page, (api) => api.orientations())).toEqual(['portraitUp']);
@@ -241,13 +281,13 @@ describe('full screen', () => {
     await onPage(page, (api) => api.put('video', { cacheVideoFit: 0 }));
     await open(page, media(SHORT));
     await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
-    await barButton(p, 'page-fullscreen');
+    await tapBarButton(p, 'page-fullscreen');
     await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
     const picture = () => boxOf(page, 'video-picture');
     // contained in 412 × 915: the whole width, 9/16 of it high
     await expect.poll(async () => (await picture()).height).toBeCloseTo((412 * 9) / 16, 1);
 
-    await barButton(p, 'page-fit');
+    await tapBarButton(p, 'page-fit');
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.getByText('画面比例').isVisible()).toBe(true);
     const buttons = dialog.getByRole('button');
@@ -282,5 +322,277 @@ describe('full screen', () => {
     await expect
       .poll(async () => (await readBox(stack.dataDir, 'video')).get('cacheVideoFit'))
       .toBe(1);
+
+    // opened again, the new fit is the filled one
+    await tapBarButton(p, 'page-fit');
+    await expect.poll(() => dialog.getByText('画面比例').isVisible()).toBe(true);
+    const again = await buttons.evaluateAll((els) =>
+      els.map((el) => getComputedStyle(el).backgroundColor),
+    );
+    expect(again[1]).toBe(colours[0]);
+    expect(again.filter((c, i) => i !== 1)).toEqual(Array(5).fill(colours[1]));
+    const current = await dialog.getByRole('button', { name: '覆盖' }).boundingBox();
+    await p.touch.tap({ x: current!.x + current!.width / 2, y: current!.y + current!.height / 2 });
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect((await state(page)).videoFit).toBe('cover');
+  });
+});
+
+describe('gestures', () => {
+  let p: PlayerPhone;
+  const LONG_URL = () => media(LONG);
+  /** Length of the long stream, in seconds. */
+  const LONG_SECONDS = 360;
+
+  beforeAll(async () => {
+    p = await openPlayer(stack);
+    phones.push(p);
+  });
+
+  /** A point of the gesture area, `x` from its left edge, vertically centred. */
+  async function at(x: number) {
+    const g = await boxOf(p.page, 'player-gesture');
+    return { x: g.x + x, y: g.y + g.height / 2 };
+  }
+
+  /** Reloads the page with these entries stored, opens the long stream and parks it paused at `from`. */
+  async function fresh(
+    entries: { setting?: Record<string, unknown>; video?: Record<string, unknown> },
+    from: number,
+  ): Promise<void> {
+    const { page } = p;
+    for (const [box, values] of Object.entries(entries) as Array<
+      ['setting' | 'video', Record<string, unknown>]
+    >) {
+      await onPage(page, (api, a) => api.put(a.box, a.values), { box, values });
+    }
+    await page.reload();
+    await waitReady(page);
+    await open(page, LONG_URL());
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.readyState ?? 0) >= 2,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await pause(page);
+    await seekTo(page, from);
+  }
+
+  const playing = async () => !(await video(p.page)).paused;
+
+  describe('double taps', () => {
+    // 408 wide: the thirds fall on whole pixels, physical ones included
+    const w = 408;
+    type Effect = 'backward' | 'toggle' | 'forward';
+    const cases: Array<[boolean, number, Effect]> = [
+      [true, w / 3 - 1, 'backward'],
+      [true, w / 3, 'toggle'],
+      [true, (w / 3) * 2 - 1, 'toggle'],
+      [true, (w / 3) * 2, 'forward'],
+      [false, w / 3 - 1, 'toggle'],
+      [false, w / 3, 'toggle'],
+      [false, (w / 3) * 2, 'toggle'],
+    ];
+
+    it.each(cases)('with "enableQuickDouble" %s, x = %s does %s', async (quick, x, effect) => {
+      const { page, touch } = p;
+      await page.setViewportSize({ width: w, height: 915 });
+      await fresh({ setting: { enableQuickDouble: quick } }, 100);
+      await recordChanges(page, []);
+      const wasPlaying = await playing();
+      await touch.doubleTap(await at(x));
+
+      if (effect === 'toggle') {
+        await expect.poll(playing).toBe(!wasPlaying);
+        for (const wait of [0, 600]) {
+          await page.waitForTimeout(wait);
+          expect(await page.getByTestId('seek-forward').count()).toBe(0);
+          expect(await page.getByTestId('seek-backward').count()).toBe(0);
+        }
+        expect(Math.abs((await videoTime(page)) - 100)).toBeLessThan(1.5);
+        return;
+      }
+      const indicator = page.getByTestId(effect === 'forward' ? 'seek-forward' : 'seek-backward');
+      await expect
+        .poll(() => indicator.textContent())
+        .toBe(effect === 'forward' ? '快进10秒' : '快退10秒');
+      const target = 100 + (effect === 'forward' ? 10 : -10);
+      await expect.poll(async () => Math.abs((await videoTime(page)) - target)).toBeLessThan(1);
+      const { touches } = await changes(page);
+      const secondDown = touches.filter((t) => t.type === 'touchstart')[1];
+      const jump = touches.find((t) => t.type === 'seeking' && t.at > secondDown.at);
+      expect(jump!.time).toBeCloseTo(target, 0);
+      // made 400 ms after the last tap
+      expect(jump!.at - secondDown.at).toBeGreaterThanOrEqual(380);
+      expect(jump!.at - secondDown.at).toBeLessThan(800);
+      // the jump plays
+      await expect.poll(playing).toBe(true);
+      await expect.poll(() => indicator.count()).toBe(0);
+    });
+
+    afterAll(() => p.page.setViewportSize({ width: 412, height: 915 }));
+  });
+
+  describe('horizontal drag', () => {
+    // 90 s per window width (412)
+    it.each([
+      [100, 412, 190],
+      [100, 206, 145],
+      [100, -103, 77.5],
+      [20, -206, 0],
+      [340, 206, LONG_SECONDS],
+    ])('from %s s by %s px previews and then seeks to %s s', async (from, dx, to) => {
+      const { page, touch } = p;
+      await fresh({}, from);
+      const startX = dx > 0 ? 1 : 360;
+      await touch.dragBy(await at(startX), dx, 0);
+      try {
+        // the last move reaches the page with the next frame
+        await expect.poll(async () => (await state(page)).sliderTempPosition).toBeCloseTo(to, 1);
+        const s = await state(page);
+        expect(s.isSliderMoving).toBe(true);
+        expect(await dataOf(page, 'badge-drag', 'shown')).toBe('true');
+        const text = await page.getByTestId('badge-drag').textContent();
+        expect(text?.replace(/\s/g, '')).toBe(
+          `${printTime(seconds(s.sliderTempPosition))}/${printTime(seconds(s.duration))}`,
+        );
+        // nothing is sought before the release
+        expect(Math.abs((await videoTime(page)) - from)).toBeLessThan(0.5);
+      } finally {
+        await touch.up();
+      }
+      await expect.poll(async () => Math.abs((await videoTime(page)) - to)).toBeLessThan(0.5);
+      expect((await state(page)).isSliderMoving).toBe(false);
+      await expect.poll(() => dataOf(page, 'badge-drag', 'shown')).toBe('false');
+    });
+  });
+
+  describe('control bars and lock', () => {
+    const bars = ['player-top-bar', 'player-bottom-bar'];
+
+    it('hide 3 s after a tap shows them, and 3 s after a drag that outlasted the timer ends', async () => {
+      const { page, touch } = p;
+      await fresh({}, 100);
+      await recordChanges(page, bars);
+      await touch.tap(await at(200));
+      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 5_000 })
+        .toBe('false');
+      let log = await changes(page);
+      const shown = log.changes.find((c) => c.id === 'player-top-bar' && c.value === 'true')!.at;
+      const hidden = log.changes.find((c) => c.id === 'player-top-bar' && c.value === 'false')!.at;
+      expect(hidden - shown).toBeGreaterThanOrEqual(2_900);
+      expect(hidden - shown).toBeLessThan(3_400);
+
+      await recordChanges(page, bars);
+      await touch.tap(await at(200));
+      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await touch.dragBy(await at(60), 80, 0);
+      await page.waitForTimeout(3_500);
+      for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('true');
+      await touch.up();
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 5_000 })
+        .toBe('false');
+      log = await changes(page);
+      const released = log.touches.filter((t) => t.type === 'touchend').at(-1)!.at;
+      const hiddenAgain = log.changes.find(
+        (c) => c.id === 'player-top-bar' && c.value === 'false',
+      )!.at;
+      expect(hiddenAgain - released).toBeGreaterThanOrEqual(2_900);
+      expect(hiddenAgain - released).toBeLessThan(3_400);
+    });
+
+    it('shows the lock only in full screen; locked, taps show only the lock and nothing else acts', async () => {
+      const { page, touch } = p;
+      await onPage(page, (api) => api.put('setting', { fullScreenMode: 1 }));
+      await fresh({}, 100);
+      const lock = page.getByTestId('player-lock');
+      await touch.tap(await at(200));
+      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      expect(await lock.isVisible()).toBe(false);
+
+      await onPage(page, (api) => api.controller.triggerFullScreen());
+      await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
+      if ((await dataOf(page, 'player-top-bar', 'visible')) !== 'true')
+        await touch.tap(await at(200));
+      await expect.poll(() => lock.isVisible()).toBe(true);
+      const tapLock = async () => {
+        const b = await lock.boundingBox();
+        await touch.tap({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
+      };
+      await tapLock();
+      await expect.poll(async () => (await state(page)).controlsLock).toBe(true);
+      // locking hides everything, the lock too
+      expect(await lock.count()).toBe(0);
+      for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('false');
+
+      // a tap brings back the lock alone, closed
+      await touch.tap(await at(200));
+      await expect.poll(() => dataOf(page, 'player-lock', 'locked')).toBe('true');
+      for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('false');
+
+      const g = await boxOf(page, 'player-gesture');
+      const before = { time: await videoTime(page), playing: await playing() };
+      await touch.doubleTap(await at(g.width - 40));
+      await touch.doubleTap(await at(g.width / 2));
+      await touch.dragBy(await at(60), 200, 0);
+      expect(await dataOf(page, 'badge-drag', 'shown')).toBe('false');
+      await touch.up();
+      await touch.longPress(await at(g.width / 2), 800);
+      await page.waitForTimeout(700);
+      expect(await page.getByTestId('seek-forward').count()).toBe(0);
+      expect(await playing()).toBe(before.playing);
+      expect(Math.abs((await videoTime(page)) - before.time)).toBeLessThan(0.5);
+      expect((await video(page)).playbackRate).toBe(1);
+      expect((await state(page)).isSliderMoving).toBe(false);
+
+      if (!(await lock.isVisible())) await touch.tap(await at(200));
+      await expect.poll(() => lock.isVisible()).toBe(true);
+      await tapLock();
+      await expect.poll(() => dataOf(page, 'player-lock', 'locked')).toBe('false');
+      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await onPage(page, (api) => api.controller.triggerFullScreen({ status: false }));
+    });
+  });
+
+  describe('long press', () => {
+    it.each([
+      { auto: true, lp: 2.5, speed: 1.5, locked: false, during: 3 },
+      { auto: false, lp: 3, speed: 1.5, locked: false, during: 3 },
+      { auto: false, lp: 3, speed: 1.25, locked: false, during: 3 },
+      { auto: false, lp: 3, speed: 1.5, locked: true, during: 1.5 },
+    ])(
+      'auto $auto, stored $lp, at $speed, locked $locked: $during while pressed',
+      async ({ auto, lp, speed, locked, during }) => {
+        const { page, touch } = p;
+        await fresh(
+          {
+            setting: { enableAutoLongPressSpeed: auto },
+            video: { longPressSpeedDefault: { $real: lp } },
+          },
+          100,
+        );
+        await onPage(page, (api, v) => api.controller.setPlaybackSpeed(v), speed);
+        if (locked) await onPage(page, (api) => api.controller.onLockControl(true));
+        let seen = { rate: 0, badge: null as string | null, text: null as string | null };
+        await touch.longPress(await at(200), 900, async () => {
+          seen = {
+            rate: (await video(page)).playbackRate,
+            badge: await dataOf(page, 'badge-speed', 'shown'),
+            text: await page.getByTestId('badge-speed').textContent(),
+          };
+        });
+        expect(seen.rate).toBe(during);
+        expect(seen.badge).toBe(String(!locked));
+        expect(seen.text).toContain('倍速中');
+        await expect.poll(async () => (await video(page)).playbackRate).toBe(speed);
+        expect((await state(page)).playbackSpeed).toBe(speed);
+        if (locked) await onPage(page, (api) => api.controller.onLockControl(false));
+      },
+    );
   });
 });

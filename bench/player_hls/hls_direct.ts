@@ -1,14 +1,18 @@
 // Plays a stream with hls.js straight from its server: the yardstick of the player's start.
-import Hls from 'hls.js';
 import { hlsConfig } from '../../src/platform/media/hls_config';
 
-/** Milliseconds from loading `url` to the first frame on screen. */
-async function firstFrame(url: string): Promise<number> {
+/**
+ * Milliseconds from loading `url` to the first frame on screen. With `loaded` hls.js is loaded
+ * before the clock starts; without, loading it counts, as the player's first open loads its engine.
+ */
+async function firstFrame(url: string, loaded: boolean): Promise<number> {
+  if (loaded) await import('hls.js');
   const video = document.createElement('video');
   video.playsInline = true;
   video.preload = 'auto';
   document.body.appendChild(video);
   const t0 = performance.now();
+  const { default: Hls } = await import('hls.js');
   const hls = new Hls(hlsConfig({ bufferSize: 5 * 1024 * 1024, logLevel: 'error', protocols: [] }));
   const shown = new Promise<number>((resolve, reject) => {
     video.requestVideoFrameCallback(() => resolve(performance.now() - t0));

@@ -134,6 +134,29 @@ export async function storedHistory(dataDir: string, vid: string): Promise<Histo
   };
 }
 
+/** Taps the middle of an element found by test id. */
+export async function tapOn(phone: PlayerPhone, testId: string): Promise<void> {
+  const b = await boxOf(phone.page, testId);
+  await phone.touch.tap({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+}
+
+/** Taps a button of the control bars, showing the bars first with a tap on the player. */
+export async function tapBarButton(phone: PlayerPhone, testId: string): Promise<void> {
+  const { page } = phone;
+  if ((await dataOf(page, 'player-bottom-bar', 'visible')) !== 'true') {
+    await tapOn(phone, 'player-gesture');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="player-bottom-bar"]')
+          ?.getAttribute('data-visible') === 'true',
+    );
+  }
+  // the bars slide in
+  await page.waitForTimeout(250);
+  await tapOn(phone, testId);
+}
+
 /** The page box of an element found by test id. */
 export async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).first().boundingBox();
@@ -141,9 +164,13 @@ export async function boxOf(page: Page, testId: string) {
   return box;
 }
 
-/** A data attribute of an element found by test id. */
+/** A data attribute of the element with a test id now, or null without such an element. */
 export function dataOf(page: Page, testId: string, name: string): Promise<string | null> {
-  return page.getByTestId(testId).first().getAttribute(`data-${name}`);
+  return page.evaluate(
+    ({ testId, name }) =>
+      document.querySelector(`[data-testid="${testId}"]`)?.getAttribute(`data-${name}`) ?? null,
+    { testId, name },
+  );
 }
 
 /** Starts recording, in the page, when data attributes of test-id elements change. */

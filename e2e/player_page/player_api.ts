@@ -87,6 +87,8 @@ export interface PlayerTestApi {
   read(box: 'setting' | 'localCache' | 'video', key: string): unknown;
   /** Builds the player view again, so that it reads its settings anew. */
   remount(): void;
+  /** Shows a toast, as the app's screens do. */
+  toast(msg: string): void;
   /** Orientations the page last asked the platform for. */
   orientations(): string[];
 }

@@ -15,8 +15,9 @@ import {
   StackNavigator,
   setAppNavigator,
 } from '../../src/platform/navigator';
+import { initMediaEngine } from '../../src/platform/media';
 import { observer, rx } from '../../src/platform/observable';
-import { ToastHost } from '../../src/platform/toast';
+import { ToastHost, toast } from '../../src/platform/toast';
 import { toPlain } from '../../src/platform/value';
 import { KsPlayerController } from '../../src/plugin/ks_player/controller';
 import { dataSource, DataSourceType } from '../../src/plugin/ks_player/models/data_source';
@@ -242,6 +243,8 @@ async function open(url: string, options: OpenOptions = {}): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // as the app's entry does before its start-up sequence
+  initMediaEngine();
   await GStrorage.init();
   await bootInfo();
   await setupServiceLocator();
@@ -284,6 +287,7 @@ async function start(): Promise<void> {
     remount() {
       viewBuild.value = viewBuild.value + 1;
     },
+    toast: (msg) => toast.show(msg),
     orientations: () => [...screenMode.preferredOrientations.value],
   };
   Object.assign(window, { playerTest: api, playerReady: true });

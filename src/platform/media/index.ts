@@ -6,6 +6,22 @@ export { EventStream, type StreamListener } from './event_stream';
 type EngineFactory = (options: MediaEngineOptions) => MediaEngine;
 
 let factory: EngineFactory | null = null;
+let engineModule: Promise<typeof import('./html_engine')> | null = null;
+
+function loadEngineModule(): Promise<typeof import('./html_engine')> {
+  engineModule ??= import('./html_engine').catch((error: unknown) => {
+    engineModule = null;
+    throw error;
+  });
+  return engineModule;
+}
+
+/** Loads the browser engine's code ahead of the first source, as start-up does. */
+export function initMediaEngine(): void {
+  void loadEngineModule().catch(() => {
+    // the first open tries again and reports the failure
+  });
+}
 
 /** Replaces how engines are made (tests hand in a fake); null goes back to the browser engine. */
 export function setMediaEngineFactory(next: EngineFactory | null): void {
@@ -15,7 +31,7 @@ export function setMediaEngineFactory(next: EngineFactory | null): void {
 /** Makes a media engine: the video element with hls.js, or the factory set for tests. */
 export async function createMediaEngine(options: MediaEngineOptions): Promise<MediaEngine> {
   if (factory) return factory(options);
-  const { HtmlMediaEngine } = await import('./html_engine');
+  const { HtmlMediaEngine } = await loadEngineModule();
   return new HtmlMediaEngine(options);
 }
 

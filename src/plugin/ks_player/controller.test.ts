@@ -157,6 +157,19 @@ describe('opening a source', () => {
     expect(c.dataStatus.value).toBe(DataStatus.loaded);
   });
 
+  it('two opens in a row share one engine, and only the later one opens its media', async () => {
+    const c = KsPlayerController.getInstance();
+    await Promise.all([open(c), open(c, { url: 'http://127.0.0.1:9/b.m3u8' })]);
+    expect(engines).toHaveLength(1);
+    expect(c.videoController?.engine).toBe(c.player);
+    expect(
+      engine()
+        .callsOf('open')
+        .map((o) => o.request.url),
+    ).toEqual(['http://127.0.0.1:9/b.m3u8']);
+    expect(c.currentUrl.value).toBe('http://127.0.0.1:9/b.m3u8');
+  });
+
   it('pauses a playing source first and gives up audio focus, then plays the new one', async () => {
     await setupServiceLocator();
     const c = KsPlayerController.getInstance();

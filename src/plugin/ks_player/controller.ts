@@ -153,6 +153,7 @@ export class KsPlayerController {
   /** Bumped by every `setDataSource`; work of an earlier source checks it before acting. */
   private sourceGeneration = 0;
   private danmakuSaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private enginePromise: Promise<MediaEngine> | null = null;
   private fullscreenLeftSubscription: Stop | null;
 
   private constructor() {
@@ -339,7 +340,7 @@ export class KsPlayerController {
         return;
       }
       if (generation !== this.sourceGeneration) return;
-      const player = await this._createVideoController(source, enableHardwareDecoding);
+      const player = await this._createVideoController(source, enableHardwareDecoding, generation);
       if (generation !== this.sourceGeneration) return;
       this.setDuration(player.state.duration);
       this.dataStatus.value = DataStatus.loaded;
@@ -362,6 +363,7 @@ export class KsPlayerController {
   private async _createVideoController(
     source: DataSource,
     enableHardwareDecoding: boolean,
+    opening = this.sourceGeneration,
   ): Promise<MediaEngine> {
     this.removeListeners();
     this.isBuffering.value = false;
@@ -369,12 +371,13 @@ export class KsPlayerController {
     this.lastHeartbeatSecond = 0;
     this.setPosition(0);
     this.danmakuController?.clear();
-    this.player ??= await createMediaEngine({
+    // two opens in a row share the one engine being made
+    this.enginePromise ??= createMediaEngine({
       bufferSize: ENGINE_BUFFER_SIZE,
       logLevel: 'error',
       protocols: ENGINE_PROTOCOLS,
     });
-    const player = this.player;
+    const player = (this.player ??= await this.enginePromise);
     await player.setProperty('af', 'scaletempo2=max-speed=8');
     await player.setProperty('volume-max', '100');
     await player.setProperty('ao', 'audiotrack,opensles');
@@ -386,6 +389,8 @@ export class KsPlayerController {
     });
     await player.setRepeat('none');
     const generation = this.sourceGeneration;
+    // a later source came while the engine was being set up: it opens its own media
+    if (generation !== opening) return player;
     player
       .open(
         { url: mediaAddress(source), kind: mediaKind(source.type), headers: source.httpHeaders },
@@ -629,6 +634,7 @@ export class KsPlayerController {
           this.removeListeners();
           await this.player.dispose();
           this.player = null;
+          this.enginePromise = null;
         }
         if (KsPlayerController._instance === this) KsPlayerController._instance = null;
         void this.resetBrightness().catch((error: unknown) => Log.e(String(error)));
