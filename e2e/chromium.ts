@@ -29,5 +29,4 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
   '--disable-gpu',
-  '--autoplay-policy=no-user-gesture-required',
 ];

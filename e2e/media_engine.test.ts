@@ -1,12 +1,11 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../demo/media_route';
 import type { MediaOpenRequest } from '../src/platform/media';
 import { buildPage } from './build_page';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { closeBrowser, openPhone, PHONE, startStack, type Stack } from './harness';
+import { browser, closeBrowser, openPhone, PHONE, startStack, type Stack } from './harness';
 import type { MediaTestApi } from './media_page/media_api';
 
 declare global {
@@ -178,16 +177,7 @@ describe('media engine under the browser autoplay policy', () => {
   let strict: Browser;
 
   beforeAll(async () => {
-    // the shared browser lets pages play sound without a gesture; this one does not
-    strict = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS.filter((a) => !a.startsWith('--autoplay-policy')),
-    });
-  });
-
-  afterAll(async () => {
-    await strict?.close();
+    strict = await browser();
   });
 
   it('starts muted without a gesture and gets its sound back at the first tap', async () => {
