@@ -2,7 +2,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { HistoryModel } from '../../src/models/history/history';
 import { historyModelAdapter } from '../../src/models/history/history_adapter';
 import { FakeBridge } from '../../src/platform/bridge/fake_bridge';
 import type { BootInfo } from '../../src/platform/bridge/protocol';
@@ -16,6 +15,7 @@ import type {
   PlayerTestApi,
   VideoState,
 } from './player_api';
+import { plainRecord } from './player_api';
 
 /** A phone page with the player page loaded and a touch channel to it. */
 export interface PlayerPhone {
@@ -123,15 +123,7 @@ export async function storedHistory(dataDir: string, vid: string): Promise<Histo
   const store = new Store(fake, { log: () => {} });
   store.registerAdapter(historyModelAdapter);
   const box = await store.openBox('lookHistory', { folder: 'support/store' });
-  const record = box.get(vid);
-  if (!(record instanceof HistoryModel)) return null;
-  return {
-    vid: record.vid ?? null,
-    progress: record.progress ?? null,
-    duration: record.duration ?? null,
-    watchTime: record.watchTime ?? null,
-    checked: record.checked ?? null,
-  };
+  return plainRecord(box.get(vid));
 }
 
 /** Taps the middle of an element found by test id. */

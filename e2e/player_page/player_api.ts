@@ -1,4 +1,5 @@
 // What the player test page hands the tests on `window.playerTest`; every answer is plain data.
+import { HistoryModel } from '../../src/models/history/history';
 import type { KsPlayerController } from '../../src/plugin/ks_player/controller';
 
 /** How `open` is asked to play a source. */
@@ -20,6 +21,18 @@ export interface HistoryRecord {
   duration: number | null;
   watchTime: string | null;
   checked: boolean | null;
+}
+
+/** A watch-history record as plain data, or null for anything else. */
+export function plainRecord(model: unknown): HistoryRecord | null {
+  if (!(model instanceof HistoryModel)) return null;
+  return {
+    vid: model.vid ?? null,
+    progress: model.progress ?? null,
+    duration: model.duration ?? null,
+    watchTime: model.watchTime ?? null,
+    checked: model.checked ?? null,
+  };
 }
 
 /** The controller's observable state, in seconds where it is a time. */

@@ -27,13 +27,8 @@ import { PlayOrPauseButton } from '../../src/plugin/ks_player/widgets/play_or_pa
 import { setupServiceLocator } from '../../src/services/service_locator';
 import { GlobalEmitter } from '../../src/utils/emitter';
 import { GStrorage } from '../../src/utils/storage';
-import type {
-  HistoryRecord,
-  OpenOptions,
-  PlayerState,
-  PlayerTestApi,
-  VideoState,
-} from './player_api';
+import type { OpenOptions, PlayerState, PlayerTestApi, VideoState } from './player_api';
+import { plainRecord } from './player_api';
 
 const TYPES: Record<NonNullable<OpenOptions['type']>, DataSourceType> = {
   network: DataSourceType.network,
@@ -154,17 +149,6 @@ function App(props: { navigator: StackNavigator }) {
 
 async function waitFor(ready: () => boolean): Promise<void> {
   while (!ready()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-function plainRecord(model: unknown): HistoryRecord | null {
-  if (!(model instanceof HistoryModel)) return null;
-  return {
-    vid: model.vid ?? null,
-    progress: model.progress ?? null,
-    duration: model.duration ?? null,
-    watchTime: model.watchTime ?? null,
-    checked: model.checked ?? null,
-  };
 }
 
 function videoElement(): HTMLVideoElement | null {
