@@ -22,6 +22,9 @@ describe('maskSecrets', () => {
     ['{"auth_token" : "abc"}', '{"auth_token" : "***"}'],
     ['?passage=keep&compass=keep', '?passage=keep&compass=keep'],
     ['relay GET http://a/b?id=1 → 200 3 ms', 'relay GET http://a/b?id=1 → 200 3 ms'],
+    ['relay GET https://me:s3cret@a/b → 200', 'relay GET https://***@a/b → 200'],
+    ['media GET http://me@a:8/x.m3u8', 'media GET http://***@a:8/x.m3u8'],
+    ['mail me@a.example and http://a/b@c', 'mail me@a.example and http://a/b@c'],
   ];
   it.each(table)('masks %s', (input, expected) => {
     expect(maskSecrets(input)).toBe(expected);

@@ -17,11 +17,13 @@ const RULES: Array<[RegExp, string]> = [
     new RegExp(`((?:^|[?&;\\s"'])(?:${PASSWORD_PARAMS.join('|')})=)[^&#\\s"';]*`, 'gi'),
     `$1${MASK}`,
   ],
+  // User names and passwords in URLs.
+  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi, `$1${MASK}@`],
   // Auth tokens in answer texts.
   [/("auth_token"\s*:\s*")(?:[^"\\]|\\.)*"/g, `$1${MASK}"`],
 ];
 
-/** Hides the user token, passwords in query strings and auth tokens of answers in a text. */
+/** Hides the user token, passwords in query strings and URLs, and auth tokens of answers. */
 export function maskSecrets(text: string): string {
   let out = text;
   for (const [pattern, replacement] of RULES) out = out.replace(pattern, replacement);

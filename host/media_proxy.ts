@@ -14,7 +14,7 @@ import {
   startsAsPlaylist,
 } from './hls_rewrite';
 import { HOST_HEADERS, sendText } from './http_util';
-import { MASK, type Logger } from './log';
+import type { Logger } from './log';
 import { SESSION_ID, type MediaSessions } from './media_sessions';
 import { relayUrl, RelayRequestError, type HostAnswer, type Relay } from './relay';
 
@@ -165,15 +165,6 @@ function stream(answer: HostAnswer, page: ServerResponse): Promise<void> {
   });
 }
 
-/** A URL for the log: its user name and password, if any, hidden. */
-function loggedUrl(url: URL): string {
-  if (url.username === '' && url.password === '') return url.href;
-  const hidden = new URL(url.href);
-  hidden.username = MASK;
-  hidden.password = '';
-  return hidden.href;
-}
-
 function isIdentity(coding: string | undefined): boolean {
   const value = (coding ?? '').trim().toLowerCase();
   return value === '' || value === 'identity';
@@ -231,7 +222,7 @@ export class MediaProxy {
     // A playlist is fetched whole: its rewritten length differs from the source's.
     let outcome = await this.exchange(request, session, !hasPlaylistPath(target));
     if (typeof outcome !== 'string') outcome = await this.exchange(request, session, false);
-    this.log(`media ${req.method} ${loggedUrl(target)} → ${outcome} ${Date.now() - started} ms`);
+    this.log(`media ${req.method} ${target.href} → ${outcome} ${Date.now() - started} ms`);
   }
 
   /** One exchange with the source; `ranged` sends the page's Range and If-Range along. */
