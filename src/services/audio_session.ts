@@ -14,7 +14,6 @@ export type AudioSessionEvent =
  */
 export class AudioSessionHandler {
   interrupted = false;
-  playInterrupted = false;
   /** Whether audio focus is held. */
   active = false;
   readonly events: AudioSessionEvent[] = [];

@@ -35,8 +35,3 @@ export function readNumberList(box: Box<unknown>, key: string, fallback: number[
 export function realValue(n: number): Value {
   return real(n);
 }
-
-/** A list of numbers stored as reals. */
-export function realList(list: readonly number[]): Value {
-  return list.map((n) => real(n));
-}

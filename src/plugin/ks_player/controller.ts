@@ -195,11 +195,6 @@ export class KsPlayerController {
     return instance;
   }
 
-  /** The instance if one exists, without taking a hold. */
-  static peek(): KsPlayerController | null {
-    return KsPlayerController._instance;
-  }
-
   /** Drops the instance without releasing anything (tests). */
   static resetForTests(): void {
     const instance = KsPlayerController._instance;
