@@ -149,6 +149,8 @@ export function KSVideoPlayer({
         overflow: 'hidden',
         bgcolor: '#000',
         userSelect: 'none',
+        // no browser panning, zooming or swipe-back anywhere on the player, bars and lock included
+        touchAction: 'none',
       }}
     >
       <Picture state={state} />
