@@ -5,10 +5,11 @@ import { AESCrypto } from './aes';
 
 const KEY = 'k7fw2mzq9rte3vxb';
 
-function nodeEncrypt(plain: string): string {
+function nodeEncrypt(plain: string | Uint8Array): string {
   const key = Buffer.from(KEY, 'utf8');
   const c = createCipheriv('aes-128-cbc', key, key);
-  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+  const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain;
+  return Buffer.concat([c.update(bytes), c.final()]).toString('base64');
 }
 
 describe('AESCrypto', () => {
@@ -45,6 +46,8 @@ describe('AESCrypto', () => {
     ['not Base64', '@@@@'],
     ['a length that is not whole blocks', btoa('short')],
     ['a cipher made with another key', new AESCrypto('0000000000000000').encrypt('hello')],
+    ['plain bytes that are not UTF-8', nodeEncrypt(Uint8Array.of(0x7b, 0xff, 0xfe, 0x7d))],
+    ['a UTF-8 sequence cut short', nodeEncrypt(Uint8Array.of(0xe9, 0x9b))],
   ])('rejects %s', async (_, input) => {
     await expect(aes.decrypt(await input)).rejects.toThrow();
   });

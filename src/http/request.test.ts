@@ -224,6 +224,8 @@ describe('failures', () => {
 
   it.each([
     [['mobile', 'wifi'], '正在使用移动流量，网络异常！'],
+    [['vpn', 'mobile'], '正在使用移动流量，网络异常！'],
+    [['other', 'ethernet', 'wifi'], '正在使用wifi，网络异常！'],
     [['none'], '未连接到任何网络，网络异常！'],
     [[], '，网络异常！'],
   ] as const)('with connections %j an unknown failure reads %s', async (kinds, text) => {

@@ -377,19 +377,32 @@ describe('heartbeat', () => {
     expect(stored('8')?.progress).toBe(360);
   });
 
-  it('keeps the name and cover of a stored record and clears its checked flag', async () => {
-    await GStrorage.lookhistory.put('9', record('9', { vodName: '旧名', checked: true }));
+  it('keeps the name and cover of a stored record, takes its source and episode, clears its checked flag', async () => {
+    const old = { vodName: '旧名', vodPic: '旧图', playerIndex: 0, urlName: '第1集', urlIndex: 0 };
+    await GStrorage.lookhistory.put('9', record('9', { ...old, checked: true }));
     const c = KsPlayerController.getInstance();
-    await open(c, { history: record('9', { vodName: '新名', urlIndex: 3 }) });
+    const now = { vodName: '新名', vodPic: '新图', playerIndex: 2, urlName: '第4集', urlIndex: 3 };
+    await open(c, { history: record('9', now) });
     engine().emitPosition(seconds(6));
     await settle();
     const saved = stored('9')!;
-    expect([saved.vodName, saved.urlIndex, saved.progress, saved.checked]).toEqual([
-      '旧名',
-      3,
-      6,
-      false,
-    ]);
+    expect({
+      vodName: saved.vodName,
+      vodPic: saved.vodPic,
+      playerIndex: saved.playerIndex,
+      urlName: saved.urlName,
+      urlIndex: saved.urlIndex,
+      progress: saved.progress,
+      checked: saved.checked,
+    }).toEqual({
+      vodName: '旧名',
+      vodPic: '旧图',
+      playerIndex: 2,
+      urlName: '第4集',
+      urlIndex: 3,
+      progress: 6,
+      checked: false,
+    });
   });
 
   it('writes nothing while "historyPause" is on or for a record without a title id', async () => {
