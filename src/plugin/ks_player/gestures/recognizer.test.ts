@@ -76,6 +76,18 @@ describe('taps and double taps', () => {
     expect(types()).toEqual(['tap', 'tap']);
   });
 
+  it('counts the window from the release, so a slow first press still makes a double tap', () => {
+    down(100);
+    wait(450); // held, but under the long-press time
+    up(100);
+    wait(250);
+    down(100);
+    expect(types()).toEqual(['doubleTap']);
+    up(100);
+    wait(1000);
+    expect(types()).toEqual(['doubleTap']);
+  });
+
   it('uses the time stamps when the timer is late', () => {
     down(100);
     up(100);
@@ -121,6 +133,55 @@ describe('long press', () => {
     wait(1000);
     up(109);
     expect(types()).toEqual(['dragStart', 'dragUpdate', 'dragEnd']);
+  });
+
+  describe('with a late timer, one that fires after the release', () => {
+    /** Timers that fire only when told, even once cleared. */
+    function lateTimers(): { fire(index: number): void } {
+      const actions: Array<() => void> = [];
+      make({ timers: { set: (action) => actions.push(action) - 1, clear: () => {} } });
+      return { fire: (index) => actions[index]() };
+    }
+
+    it('a press released before the hold time stays a tap', () => {
+      const late = lateTimers();
+      down(100);
+      now += 499;
+      up(100);
+      late.fire(0); // the long-press timer
+      late.fire(1); // the double-tap window
+      expect(events).toEqual([{ type: 'tap', x: 100, y: 50 }]);
+    });
+
+    it('a press released after the hold time is a long press, once', () => {
+      const late = lateTimers();
+      down(100);
+      now += 500;
+      up(104);
+      late.fire(0);
+      expect(events).toEqual([
+        { type: 'longPressStart', x: 100, y: 50 },
+        { type: 'longPressEnd', x: 104, y: 50, cancelled: false },
+      ]);
+    });
+
+    it("the first press's timer leaves the next press alone", () => {
+      const late = lateTimers();
+      down(10);
+      now += 100;
+      up(10);
+      now += 50;
+      down(300); // far: the tap is reported, a new press starts
+      late.fire(0);
+      now += 100;
+      up(300);
+      late.fire(2); // the second press's own long-press timer, also late
+      late.fire(3);
+      expect(events).toEqual([
+        { type: 'tap', x: 10, y: 50 },
+        { type: 'tap', x: 300, y: 50 },
+      ]);
+    });
   });
 
   it('ends as cancelled on cancel and on dispose', () => {
