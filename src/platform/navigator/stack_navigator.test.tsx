@@ -84,6 +84,24 @@ describe('push and pop', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['a page before the view rendered it', true, 'page'],
+    ['a page with no view', false, 'page'],
+    ['a dialog before the view rendered it', true, 'dialog'],
+  ] as const)('hands the result of %s popped at once', async (_, view, kind) => {
+    h = mountNavigator(routes, <Home />, { view });
+    let caller: Promise<unknown> = Promise.resolve();
+    await h.run(() => {
+      caller =
+        kind === 'page'
+          ? h.navigator.push('/video', { parameters: { vid: '3' } })
+          : h.navigator.showDialog(() => <VidLabel />);
+      h.navigator.pop('early');
+    });
+    await expect(caller).resolves.toBe('early');
+    expect(h.navigator.entries).toEqual([h.navigator.home]);
+  });
+
   it('removes and closes a route’s controllers with the route, not before', async () => {
     h = mountNavigator(routes, <Home />);
     await h.run(() => void h.navigator.push('/video', { parameters: { vid: '1' } }));
