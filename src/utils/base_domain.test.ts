@@ -89,7 +89,8 @@ describe('Utils.baseDomain over the relay', () => {
     clock = 0;
     fake.onRelay((r): RelayResult => {
       const answer = answers[r.url];
-      if (answer === undefined) return { ok: false, failure: 'connectionError', message: 'refused' };
+      if (answer === undefined)
+        return { ok: false, failure: 'connectionError', message: 'refused' };
       if (typeof answer === 'string') return { ok: false, failure: answer, message: answer };
       clock += answer.ms ?? 0;
       const body = new TextEncoder().encode(answer.body ?? '');
@@ -163,12 +164,19 @@ describe('Utils.baseDomain over the relay', () => {
       },
       FALLBACK,
     ],
-    ['the fallback when no list answers', { [LIST1]: 'unknown', [LIST2]: { status: 500 } }, FALLBACK],
-  ] as Array<[string, Record<string, Answer>, string]>)('chooses %s', async (_, answers, chosen) => {
-    const request = await run(answers);
-    expect(Request.apiBaseUrl).toBe(chosen);
-    expect(request.baseUrl).toBe(chosen);
-  });
+    [
+      'the fallback when no list answers',
+      { [LIST1]: 'unknown', [LIST2]: { status: 500 } },
+      FALLBACK,
+    ],
+  ] as Array<[string, Record<string, Answer>, string]>)(
+    'chooses %s',
+    async (_, answers, chosen) => {
+      const request = await run(answers);
+      expect(Request.apiBaseUrl).toBe(chosen);
+      expect(request.baseUrl).toBe(chosen);
+    },
+  );
 
   it('fetches the lists and probes plainly, each with its own time-outs', async () => {
     await run({
