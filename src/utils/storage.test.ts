@@ -83,4 +83,33 @@ describe('GStrorage', () => {
     await GStrorage.init();
     expect(GStrorage.lookhistory.keys).toEqual(['11']);
   });
+
+  it('starts with a box of another version set aside whole and recorded in the crash log', async () => {
+    await GStrorage.init();
+    await GStrorage.setting.put('fullScreenGestureMode', 0);
+    await GStrorage.download.putAll(Array.from({ length: 16 }, (_, i) => [`v${i}`, i] as const));
+    const setting = fake.files.get('support/store/setting.box') as Uint8Array;
+    const download = fake.files.get('support/download.box') as Uint8Array;
+    const otherVersion = setting.slice();
+    otherVersion[4] = 7;
+    // the first download frame's length now runs past the end of the file
+    const damaged = download.slice();
+    damaged[8 + 2] ^= 0x40;
+    fake = freshApp(
+      new Map([
+        ...fake.files,
+        ['support/store/setting.box', otherVersion],
+        ['support/download.box', damaged],
+      ]),
+    );
+    await GStrorage.init();
+    expect(GStrorage.setting.length).toBe(0);
+    expect(fake.files.get('support/store/setting.box.bad')).toEqual(otherVersion);
+    expect(GStrorage.download.keys).toEqual(
+      Array.from({ length: 15 }, (_, i) => `v${i + 1}`).sort(),
+    );
+    const log = new TextDecoder().decode(fake.files.get('documents/.kest_logs'));
+    expect(log).toMatch(/setting\.box: box file of unsupported version 7; its \d+ bytes moved/);
+    expect(log).toMatch(/download\.box: \d+ damaged bytes moved to support\/download\.box\.bad/);
+  });
 });

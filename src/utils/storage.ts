@@ -4,6 +4,8 @@ import { Store, deletedMoreThan, type Box, type TypeAdapter } from '../platform/
 import { fullScreenGestureModes } from '../models/common/full_screen_gesture_mode';
 import { historyModelAdapter } from '../models/history/history_adapter';
 import { userModelAdapter } from '../models/user/user_adapter';
+import { LOG_FILE } from '../services/logger';
+import { CrashCatcher, FileReportHandler } from './crash_catcher';
 import { GlobalData } from './global_data';
 
 type Handle =
@@ -59,7 +61,17 @@ export class GStrorage {
 
   /** Opens the seven boxes in order, registers the record adapters, copies two settings. */
   static async init(adapters: readonly TypeAdapter<unknown>[] = recordAdapters): Promise<void> {
-    const store = new Store(bridge(), { log: (line) => console.log(`[store] ${line}`) });
+    // bytes a box could not read are kept in its side file and recorded in the crash log
+    const crashLog = new CrashCatcher({
+      handlers: [new FileReportHandler((text) => bridge().writeFile(LOG_FILE, text, 'append'))],
+      device: () => [],
+      app: () => [],
+    });
+    const records: Promise<unknown>[] = [];
+    const store = new Store(bridge(), {
+      log: (line) => console.log(`[store] ${line}`),
+      setAside: (line) => records.push(crashLog.report(line)),
+    });
     GStrorage.store = store;
     GStrorage.regAdapter(adapters);
     const folder = AppLayout.store;
@@ -101,6 +113,7 @@ export class GStrorage {
       GStrorage.setting.get('enablePlayerControlAnimation', true) !== false;
 
     setHandle('download', await store.openBox('download', { folder: AppLayout.support }));
+    await Promise.all(records);
   }
 
   /** Registers the record adapters, in their fixed order. */

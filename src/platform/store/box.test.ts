@@ -52,7 +52,7 @@ group('values through the file', () => {
   it('stores the app plain values by the plain rules', async () => {
     const bridge = fakeBridge();
     const { box } = await reopen(bridge);
-    const plain = { b: 5.0, a: [1.5, 2 ** 60], c: { d: 1n } };
+    const plain = { b: 5.0, a: [1.5, 2 ** 60], c: { d: 1n }, e: { $real: 5, x: 1 } };
     await box.put('plain', plain);
     expect(box.get('plain')).toBe(plain);
     expect((await reopen(bridge)).box.get('plain')).toEqual(
@@ -60,6 +60,13 @@ group('values through the file', () => {
         ['b', 5],
         ['a', [1.5, { $int: '1152921504606846976' }]],
         ['c', new Map([['d', 1]])],
+        [
+          'e',
+          new Map([
+            ['$real', 5],
+            ['x', 1],
+          ]),
+        ],
       ]),
     );
   });

@@ -13,7 +13,8 @@
  *   value    tag byte and body, see tags.ts
  *
  * Frames are only ever appended. Compaction writes the entries as put frames to
- * "<name>.box.tmp" beside the box and renames that over the box file.
+ * "<name>.box.tmp" beside the box and renames that over the box file. Damaged bytes are
+ * appended to "<name>.box.bad" before they leave the box file.
  */
 import type { AdapterRegistry } from './adapter';
 import { BinaryWriter } from './binary_writer';
@@ -22,7 +23,7 @@ import { decodeEntryFrom, lenientReader } from './entry';
 import { EntryMap } from './entry_map';
 import { StoreError, messageOf } from './errors';
 import type { BoxKey } from './keys';
-import { readKey, writeKey } from './keys';
+import { keyEnd, readKey, writeKey } from './keys';
 
 const VERSION = 1;
 
@@ -84,13 +85,17 @@ export function clearFrame(): Uint8Array {
   return frame(new Uint8Array([Op.clear]));
 }
 
-/** How a file's first bytes compare with the header; fails for a box file of another version. */
-export function checkHeader(bytes: Uint8Array): 'ok' | 'partial' | 'foreign' {
+/**
+ * How a file's first bytes compare with the header: 'partial' when they are a prefix of it,
+ * 'version' when only the version byte differs, 'foreign' when it is not a box file.
+ */
+export function checkHeader(bytes: Uint8Array): 'ok' | 'partial' | 'version' | 'foreign' {
   const n = Math.min(bytes.length, HEADER.length);
   for (let i = 0; i < n; i++) {
     if (bytes[i] === HEADER[i]) continue;
-    if (i === 4 && n > 4) throw new StoreError(`box file of unsupported version ${bytes[4]}`);
-    return 'foreign';
+    if (i !== 4) return 'foreign';
+    for (let j = 5; j < n; j++) if (bytes[j] !== HEADER[j]) return 'foreign';
+    return 'version';
   }
   return bytes.length < HEADER.length ? 'partial' : 'ok';
 }
@@ -100,17 +105,45 @@ export interface Scan {
   entries: EntryMap;
   /** Replaced and removed entries still in the file. */
   deleted: number;
-  /** End of the last frame to keep in place; the bytes after it are dropped. */
+  /** End of the sound frames before the first damage; without `rewrite` the file is cut there. */
   goodEnd: number;
   /** Bytes to move to the side file. */
   side: Uint8Array[];
-  /** Whether frames were taken out of the middle, so the file must be rewritten. */
+  /** Whether sound frames follow damage, so the file must be rewritten from the entries. */
   rewrite: boolean;
   /** What was found, for the log. */
   notes: string[];
 }
 
-/** Reads the frames after the header, keeping what is sound and setting aside what is not. */
+/**
+ * Where the frame at `at` ends if one that could have been written starts there (a plausible
+ * length, op byte and key form, then a holding checksum), else -1. The cheap checks come
+ * first, so it can be tried at every offset of a damaged file.
+ */
+function soundFrameAt(bytes: Uint8Array, view: DataView, at: number): number {
+  if (bytes.length - at < FRAME_HEAD + 1) return -1;
+  const length = view.getUint32(at, true);
+  if (length === 0 || length > MAX_PAYLOAD || length > bytes.length - at - FRAME_HEAD) return -1;
+  const start = at + FRAME_HEAD;
+  const next = start + length;
+  const op = bytes[start];
+  if (op === Op.clear) {
+    if (length !== 1) return -1;
+  } else if (op === Op.put || op === Op.delete) {
+    const key = keyEnd(bytes, start + 1, next);
+    if (key < 0 || (op === Op.delete ? key !== next : key === next)) return -1;
+  } else {
+    return -1;
+  }
+  return crc32(bytes.subarray(start, next)) === view.getUint32(at + 4, true) ? next : -1;
+}
+
+/**
+ * Reads the frames after the header, keeping what is sound and setting aside what is not.
+ * After damage it reads on from the next sound frame, so only the damaged bytes go aside;
+ * damage with no sound frame after it is a torn tail (dropped) when it looks like a cut
+ * write, and moved aside otherwise.
+ */
 export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
   const scan: Scan = {
     entries: new EntryMap(),
@@ -123,6 +156,7 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length;
   let pos = HEADER.length;
+  let damaged = false;
   scan.entries.beginLoad();
   try {
     scanLoop();
@@ -134,41 +168,52 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
   function scanLoop(): void {
     while (pos < end) {
       if (end - pos < FRAME_HEAD) {
+        // too short to hold a frame, so nothing sound can follow
         scan.notes.push(`dropped a torn frame head of ${end - pos} bytes at ${pos}`);
-        break;
+        return;
       }
       const length = view.getUint32(pos, true);
       const next = pos + FRAME_HEAD + length;
       if (length === 0 || length > MAX_PAYLOAD) {
-        scan.side.push(bytes.subarray(pos));
-        scan.notes.push(
-          `frame length ${length} at ${pos} is implausible: moved the last ${end - pos} bytes aside`,
-        );
-        break;
+        pos = readOn(`frame length ${length} is implausible`, false);
+      } else if (next > end) {
+        pos = readOn(`frame of ${length} bytes runs past the end`, true);
+      } else if (crc32(bytes.subarray(pos + FRAME_HEAD, next)) !== view.getUint32(pos + 4, true)) {
+        pos = readOn('checksum mismatch', next === end);
+      } else {
+        const problem = apply(scan, bytes.subarray(pos + FRAME_HEAD, next), adapters);
+        if (problem) {
+          // the checksum holds, so the frame is whole: it alone goes aside
+          scan.side.push(bytes.subarray(pos, next));
+          scan.notes.push(`moved a malformed frame at ${pos} aside: ${problem}`);
+          damaged = true;
+        } else if (damaged) {
+          scan.rewrite = true;
+        } else {
+          scan.goodEnd = next;
+        }
+        pos = next;
       }
-      if (next > end) {
-        scan.notes.push(
-          `dropped a torn last frame at ${pos} (${length} bytes, ${end - pos} there)`,
-        );
-        break;
-      }
-      const payload = bytes.subarray(pos + FRAME_HEAD, next);
-      const problem =
-        crc32(payload) !== view.getUint32(pos + 4, true)
-          ? 'checksum mismatch'
-          : apply(scan, payload, adapters);
-      if (problem === 'checksum mismatch' && next === end) {
-        scan.notes.push(`dropped a torn last frame at ${pos} (checksum mismatch)`);
-        break;
-      }
-      if (problem) {
-        scan.side.push(bytes.subarray(pos, next));
-        scan.rewrite = true;
-        scan.notes.push(`moved a malformed frame at ${pos} aside: ${problem}`);
-      }
-      pos = next;
-      scan.goodEnd = pos;
     }
+  }
+
+  /** Sets the damaged bytes at `pos` aside and gives where reading goes on. */
+  function readOn(problem: string, cutWrite: boolean): number {
+    let at = pos + 1;
+    while (at < end && soundFrameAt(bytes, view, at) < 0) at++;
+    if (at < end) {
+      scan.side.push(bytes.subarray(pos, at));
+      scan.notes.push(
+        `${problem} at ${pos}: moved ${at - pos} bytes aside, the next sound frame is at ${at}`,
+      );
+    } else if (cutWrite) {
+      scan.notes.push(`dropped a torn last frame at ${pos} (${problem}, ${end - pos} bytes there)`);
+    } else {
+      scan.side.push(bytes.subarray(pos));
+      scan.notes.push(`${problem} at ${pos}: moved the last ${end - pos} bytes aside`);
+    }
+    damaged = true;
+    return at;
   }
 }
 

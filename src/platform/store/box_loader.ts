@@ -21,18 +21,28 @@ export function boxPaths(folder: string, name: string): BoxPaths {
   return { file, temporary: `${file}.tmp`, side: `${file}.bad` };
 }
 
+/** Where a box's open reports what it found. */
+export interface LoadReports {
+  /** One line per finding. */
+  log: (line: string) => void;
+  /** One line per file whose bytes were moved to its side file. */
+  setAside: (line: string) => void;
+}
+
 /**
  * Reads a box file and repairs it in place: a missing or headless file gets its header, a
- * torn tail is truncated, unreadable bytes are appended to the side file first. Frames taken
- * out of the middle leave `rewrite` set; the caller rewrites the file from the result.
+ * torn tail is truncated, unreadable bytes are appended to the side file first (a file of
+ * another version or of another kind whole). Sound frames after damage leave `rewrite` set;
+ * the caller rewrites the file from the result.
  */
 export async function loadBoxFile(
   bridge: Bridge,
   paths: BoxPaths,
   adapters: AdapterRegistry,
-  log: (line: string) => void,
+  reports: LoadReports,
   read: Promise<Uint8Array | null> = bridge.readFile(paths.file),
 ): Promise<Scan> {
+  const { log } = reports;
   const bytes = await read;
   if (bytes === null) return fresh(bridge, paths);
   const header = checkHeader(bytes);
@@ -40,14 +50,25 @@ export async function loadBoxFile(
     if (bytes.length > 0) log(`${paths.file}: torn header of ${bytes.length} bytes written anew`);
     return fresh(bridge, paths);
   }
-  if (header === 'foreign') {
+  if (header === 'foreign' || header === 'version') {
+    const what =
+      header === 'version' ? `box file of unsupported version ${bytes[4]}` : 'not a box file';
     await moveAside(bridge, paths, [bytes]);
-    log(`${paths.file}: not a box file; its ${bytes.length} bytes moved to ${paths.side}`);
+    const line = `${paths.file}: ${what}; its ${bytes.length} bytes moved to ${paths.side}`;
+    log(line);
+    reports.setAside(`${line}, a new empty box made`);
     return fresh(bridge, paths);
   }
   const scan = scanFrames(bytes, adapters);
   for (const note of scan.notes) log(`${paths.file}: ${note}`);
-  if (scan.side.length > 0) await moveAside(bridge, paths, scan.side);
+  if (scan.side.length > 0) {
+    await moveAside(bridge, paths, scan.side);
+    const moved = scan.side.reduce((n, part) => n + part.length, 0);
+    reports.setAside(
+      `${paths.file}: ${moved} damaged bytes moved to ${paths.side}, ` +
+        `${scan.entries.size} entries kept: ${scan.notes.join('; ')}`,
+    );
+  }
   if (!scan.rewrite && scan.goodEnd < bytes.length) {
     await bridge.call('fs.truncate', { path: paths.file, size: scan.goodEnd });
   }

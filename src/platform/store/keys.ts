@@ -45,3 +45,23 @@ export function readKey(reader: BinaryReader): BoxKey {
   if (kind === TEXT_KEY) return reader.readText();
   throw new StoreError(`unknown key kind ${kind}`);
 }
+
+/**
+ * Where a key written by `writeKey` at `at` ends when it fits before `limit`, else -1; reads
+ * only the kind and length bytes, so it is cheap enough to try at every offset of a file.
+ */
+export function keyEnd(bytes: Uint8Array, at: number, limit: number): number {
+  if (at >= limit) return -1;
+  const kind = bytes[at];
+  if (kind === INT_KEY) return at + 5 <= limit ? at + 5 : -1;
+  if (kind !== TEXT_KEY) return -1;
+  let length = 0;
+  let scale = 1;
+  for (let i = at + 1; i < limit && i < at + 6; i++) {
+    const b = bytes[i];
+    length += (b & 0x7f) * scale;
+    if (b < 0x80) return i + 1 + length <= limit ? i + 1 + length : -1;
+    scale *= 0x80;
+  }
+  return -1;
+}

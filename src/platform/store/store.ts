@@ -11,6 +11,8 @@ import { StoreError } from './errors';
 export interface StoreOptions {
   /** Receives one line per event worth knowing: repairs, failed writes, compactions. */
   log: (line: string) => void;
+  /** Receives one line, besides the log, each time an open moves a file's bytes to its side file. */
+  setAside?: (line: string) => void;
 }
 
 /** Where a box lives and when it is compacted. */
@@ -75,7 +77,8 @@ export class Store {
     const log = this.options.log;
     const read = this.prefetched.get(paths.file);
     this.prefetched.delete(paths.file);
-    const scan = await loadBoxFile(bridge, paths, adapters, log, read);
+    const setAside = this.options.setAside ?? (() => {});
+    const scan = await loadBoxFile(bridge, paths, adapters, { log, setAside }, read);
     const box = new Box<unknown>({ name, paths, bridge, adapters, compaction, log }, scan);
     box.retryOpaque();
     if (scan.rewrite) await box.compact();

@@ -49,10 +49,19 @@ export function fakeBridge(): FakeBridge {
   return new FakeBridge({} as BootInfo);
 }
 
-/** A store over `bridge` whose log lines are collected in `lines`. */
-export function storeOn(bridge: FakeBridge): { store: Store; lines: string[] } {
+/** A store over `bridge` whose log lines are collected in `lines`, its set-aside lines in `setAside`. */
+export function storeOn(bridge: FakeBridge): {
+  store: Store;
+  lines: string[];
+  setAside: string[];
+} {
   const lines: string[] = [];
-  return { store: new Store(bridge, { log: (line) => lines.push(line) }), lines };
+  const setAside: string[] = [];
+  const store = new Store(bridge, {
+    log: (line) => lines.push(line),
+    setAside: (line) => setAside.push(line),
+  });
+  return { store, lines, setAside };
 }
 
 /** The store folder used by the tests. */

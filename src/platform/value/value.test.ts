@@ -33,6 +33,9 @@ group('kindOf', () => {
     [{ $int: 'abc' }, 'map'],
     [{ $int: '12', other: 1 }, 'map'],
     [{ $real: '5' }, 'map'],
+    [{ $real: 5, x: 1 }, 'map'],
+    [{ x: 1, $real: 5 }, 'map'],
+    [{ $real: 5, $int: '12' }, 'map'],
   ])('%s is %s', (v, kind) => {
     expect(kindOf(v)).toBe(kind);
   });
@@ -111,6 +114,23 @@ group('writeJson', () => {
 
   it.each([NaN, Infinity, { $real: Infinity }, new Map([[1, 2]]), undefined])('refuses %s', (v) => {
     expect(() => writeJson(v)).toThrow(TypeError);
+  });
+});
+
+group('an object with a marker key beside others', () => {
+  const marked = { $real: 5, x: 1 };
+
+  it('is a map everywhere, never the marked number', () => {
+    expect(writeJson(marked)).toBe('{"$real":5,"x":1}');
+    expect(textForm(marked)).toBe('{"$real":5,"x":1}');
+    expect(fromPlain(marked)).toEqual(
+      new Map<string, Value>([
+        ['$real', 5],
+        ['x', 1],
+      ]),
+    );
+    expect(() => numberOf(marked)).toThrow(TypeError);
+    expect(() => numberOf({ $int: '9007199254740993', x: 1 })).toThrow(TypeError);
   });
 });
 
