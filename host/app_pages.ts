@@ -22,7 +22,11 @@ export function pageHeaders(): Record<string, string> {
 }
 
 /** The headers of the redirect that ends a launch: the token cookie and the address without the secret. */
-export function launchHeaders(port: number, token: string, location: string): Record<string, string> {
+export function launchHeaders(
+  port: number,
+  token: string,
+  location: string,
+): Record<string, string> {
   return {
     location,
     'set-cookie': tokenCookie(port, token),

@@ -92,11 +92,13 @@ describe.skipIf(!executable)('the host with a real browser', () => {
       const page = await context.newPage();
       // cookies do not keep ports apart: the other server's page can set one of the same name
       await page.goto(other.url.replace('127.0.0.1', name));
-      await page.evaluate((cookie) => (document.cookie = cookie), [
-        `host_token_${t.host.port}=planted; path=/host/`,
-      ]);
+      // a longer path puts it ahead of the host's own cookie on bridge calls
+      const planted = `host_token_${t.host.port}=planted; path=/host/call/`;
+      await page.evaluate((cookie) => (document.cookie = cookie), planted);
       const secret = new URL(t.host.launchUrl).searchParams.get('launch')!;
       await page.goto(`http://${name}:${t.host.port}/video?launch=${secret}`);
+      const named = (await context.cookies()).filter((c) => c.name === `host_token_${t.host.port}`);
+      expect(named.map((c) => c.value).sort()).toEqual(['planted', t.host.token].sort());
       expect(page.url()).toBe(`http://${name}:${t.host.port}/video`);
       await page.waitForFunction(() => (window as { __out?: unknown }).__out, null, {
         timeout: 15_000,
@@ -118,7 +120,8 @@ describe.skipIf(!executable)('the host with a real browser', () => {
   it('gives another site nothing', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${t.host.port}/`);
+    // the browser holds the token cookie, as the launcher's browser does
+    await page.goto(t.host.launchUrl);
     await page.goto(other.url);
     const before = t.lines.length;
     const out = await page.evaluate(async (hostUrl) => {

@@ -98,9 +98,7 @@ export const LAUNCH_PARAM = 'launch';
 
 /** What a page load's launch parameter amounts to. */
 export type LaunchOutcome =
-  | { kind: 'none' }
-  | { kind: 'wrong' }
-  | { kind: 'accepted'; location: string };
+  { kind: 'none' } | { kind: 'wrong' } | { kind: 'accepted'; location: string };
 
 function decodedName(part: string): string {
   const eq = part.indexOf('=');
