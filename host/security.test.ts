@@ -107,6 +107,7 @@ describe('launchOutcome', () => {
     // the redirect stays on this host
     [`//evil.example/p?launch=${secret}`, { kind: 'accepted', location: '/evil.example/p' }],
     [`/\\evil.example?launch=${secret}`, { kind: 'accepted', location: '/evil.example' }],
+    [`http://127.0.0.1:4000/x?launch=${secret}&a=1`, { kind: 'accepted', location: '/x?a=1' }],
     ['/?launch=wrong', { kind: 'wrong' }],
     ['/?launch=', { kind: 'wrong' }],
     [`/?launch=${secret.slice(1)}`, { kind: 'wrong' }],

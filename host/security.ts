@@ -100,24 +100,22 @@ export const LAUNCH_PARAM = 'launch';
 export type LaunchOutcome =
   { kind: 'none' } | { kind: 'wrong' } | { kind: 'accepted'; location: string };
 
+function formDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
 function decodedName(part: string): string {
   const eq = part.indexOf('=');
-  const name = eq < 0 ? part : part.slice(0, eq);
-  try {
-    return decodeURIComponent(name.replace(/\+/g, ' '));
-  } catch {
-    return name;
-  }
+  return formDecoded(eq < 0 ? part : part.slice(0, eq));
 }
 
 function decodedValue(part: string): string {
   const eq = part.indexOf('=');
-  const value = eq < 0 ? '' : part.slice(eq + 1);
-  try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
-  } catch {
-    return value;
-  }
+  return eq < 0 ? '' : formDecoded(part.slice(eq + 1));
 }
 
 /**
@@ -127,7 +125,11 @@ function decodedValue(part: string): string {
  */
 export function launchOutcome(target: string, secret: string): LaunchOutcome {
   const hash = target.indexOf('#');
-  const plain = hash < 0 ? target : target.slice(0, hash);
+  // a target in absolute form names the host before its path
+  const plain = (hash < 0 ? target : target.slice(0, hash)).replace(
+    /^[a-z][a-z0-9+.-]*:\/\/[^/?]*/i,
+    '',
+  );
   const mark = plain.indexOf('?');
   if (mark < 0) return { kind: 'none' };
   const parts = plain.slice(mark + 1).split('&');
