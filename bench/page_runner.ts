@@ -42,7 +42,7 @@ export async function runPages(bench: PageBench): Promise<Array<Record<string, n
     try {
       for (let i = 0; i < bench.pages; i++) {
         const page = await browser.newPage();
-        await page.goto(host.url);
+        await page.goto(host.launchUrl);
         const handle = await page.waitForFunction(
           () => (window as { benchResult?: unknown }).benchResult,
           null,

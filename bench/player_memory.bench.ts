@@ -170,7 +170,7 @@ const bench: Benchmark = {
       const session = await context.newCDPSession(page);
       await session.send('Performance.enable');
       const browserSession = await browser.newBrowserCDPSession();
-      await page.goto(host.url);
+      await page.goto(host.launchUrl);
       await page.waitForFunction(() => (window as { playerReady?: boolean }).playerReady);
       await page.evaluate(
         async ({ url, speed }) => {

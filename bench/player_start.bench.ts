@@ -133,9 +133,9 @@ const bench: Benchmark = {
     };
     try {
       for (let i = 0; i <= RUNS; i++) {
-        const player = await playerRun(browser, host.url, media);
-        const hls = await hlsRun(browser, plainHost.url, media, true);
-        const hlsWithLoad = await hlsRun(browser, plainHost.url, media, false);
+        const player = await playerRun(browser, host.launchUrl, media);
+        const hls = await hlsRun(browser, plainHost.launchUrl, media, true);
+        const hlsWithLoad = await hlsRun(browser, plainHost.launchUrl, media, false);
         if (i === 0) continue;
         times.hlsWithLoad.push(hlsWithLoad.first);
         times.hlsLater.push(hlsWithLoad.later);

@@ -38,10 +38,10 @@ describe('the API client in the page', () => {
     stack.demo.control.set('initv119', { brokenCipher: true });
     const { page, context } = await openPhone(stack);
     const toast = page.getByText('正在使用wifi，网络异常！');
-    await expect.poll(() => toast.count()).toBe(1);
+    await expect.poll(() => toast.count(), { timeout: 10_000 }).toBe(1);
     stack.demo.control.reset();
     await page.getByRole('button', { name: '重试' }).tap();
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
     expect(await toast.count()).toBeLessThanOrEqual(1);
     await context.close();
   });

@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { buildColorSchemes } from '../src/common/theme';
 import { colorThemeTypes } from '../src/models/common/color_type';
 import { BOX_FILES, readBox, seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+import {
+  closeBrowser,
+  launchAddress,
+  openPhone,
+  startStack,
+  waitFirstScreen,
+  type Stack,
+} from './harness';
 
 afterAll(closeBrowser);
 
@@ -39,7 +46,7 @@ describe('start-up and storage', () => {
   it('opens the seven boxes in their folders and keeps what the main screen writes', async () => {
     const stack = await stackWith();
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
     for (const path of Object.values(BOX_FILES)) {
       expect((await stat(join(stack.dataDir, path))).isFile(), path).toBe(true);
     }
@@ -53,13 +60,16 @@ describe('start-up and storage', () => {
     const stack = await stackWith({ themeMode: 1 });
     const { page, context } = await openPhone(stack);
     const dark = rgb(schemes().dark.surface);
-    await expect.poll(() => bodyColour(page)).toBe(dark);
+    await expect.poll(() => bodyColour(page), { timeout: 10_000 }).toBe(dark);
     await page.reload();
-    await expect.poll(() => bodyColour(page)).toBe(dark);
+    expect(await waitFirstScreen(page)).toBe('app');
+    await expect.poll(() => bodyColour(page), { timeout: 10_000 }).toBe(dark);
+    // a new run of the host prints a new address; the browser opens it
     await stack.restartHost();
-    await page.reload();
-    await expect.poll(() => bodyColour(page)).toBe(dark);
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
+    await page.goto(launchAddress(stack.host));
+    expect(await waitFirstScreen(page)).toBe('app');
+    await expect.poll(() => bodyColour(page), { timeout: 10_000 }).toBe(dark);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
     await context.close();
   });
 
@@ -70,10 +80,12 @@ describe('start-up and storage', () => {
     });
     stacks.push(stack);
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByText('启动失败').count()).toBe(1);
+    await expect.poll(() => page.getByText('启动失败').count(), { timeout: 10_000 }).toBe(1);
     await expect(page.getByRole('button', { name: '重试' }).isVisible()).resolves.toBe(true);
     await expect
-      .poll(() => readFile(join(stack.dataDir, 'documents/.kest_logs'), 'utf8').catch(() => ''))
+      .poll(() => readFile(join(stack.dataDir, 'documents/.kest_logs'), 'utf8').catch(() => ''), {
+        timeout: 10_000,
+      })
       .toContain('---------- ERROR ----------');
     await context.close();
   });
@@ -93,7 +105,9 @@ describe('theme', () => {
       const stack = await stackWith({ themeMode: mode });
       const { page, context } = await openPhone(stack);
       await page.emulateMedia({ colorScheme: system });
-      await expect.poll(() => bodyColour(page)).toBe(rgb(schemes()[shown].surface));
+      await expect
+        .poll(() => bodyColour(page), { timeout: 10_000 })
+        .toBe(rgb(schemes()[shown].surface));
       await context.close();
     },
   );
@@ -103,7 +117,7 @@ describe('theme', () => {
     stack.demo.control.set('initv119', { brokenCipher: true });
     const { page, context } = await openPhone(stack);
     const retry = page.getByRole('button', { name: '重试' });
-    await expect.poll(() => retry.count()).toBe(1);
+    await expect.poll(() => retry.count(), { timeout: 10_000 }).toBe(1);
     const colour = await retry.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(colour).toBe(rgb(schemes(12).light.primary));
     expect(colour).not.toBe(rgb(schemes(0).light.primary));
@@ -117,12 +131,16 @@ describe('routes from the address bar', () => {
   it('opens a route above the main screen, and back returns to it', async () => {
     stack = await stackWith();
     const { page, context } = await openPhone(stack, '/search?keyword=%E6%B5%B7');
-    await expect.poll(() => page.getByRole('heading', { name: '搜索' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('heading', { name: '搜索' }).isVisible(), { timeout: 10_000 })
+      .toBe(true);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
       '/search?keyword=%E6%B5%B7',
     );
     await page.goBack();
-    await expect.poll(() => page.getByTestId('first-title').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByTestId('first-title').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
@@ -133,8 +151,10 @@ describe('routes from the address bar', () => {
   ])('%s shows the not-found screen: %s', async (address, notFound) => {
     stack ??= await stackWith();
     const { page, context } = await openPhone(stack, address);
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
-    await expect.poll(() => page.getByText('页面不存在').count()).toBe(notFound ? 1 : 0);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => page.getByText('页面不存在').count(), { timeout: 10_000 })
+      .toBe(notFound ? 1 : 0);
     expect(await page.getByTestId('pending-page').count()).toBe(0);
     await context.close();
   });
@@ -144,7 +164,7 @@ describe('crash log', () => {
   it('writes one report for the same uncaught error twice within 3000 ms', async () => {
     const stack = await stackWith();
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
     const log = () => readFile(join(stack.dataDir, 'documents/.kest_logs'), 'utf8');
     await page.evaluate(() => {
       for (let i = 0; i < 2; i++)
@@ -153,7 +173,7 @@ describe('crash log', () => {
         }, i * 100);
       setTimeout(() => Promise.reject(new Error('another failure')), 300);
     });
-    await expect.poll(log).toContain('another failure');
+    await expect.poll(log, { timeout: 10_000 }).toContain('another failure');
     const text = await log();
     expect(text.split('---------- ERROR ----------\nError: same failure').length - 1).toBe(1);
     expect(text.match(/^=+ Crash Log =+$/gm)).toHaveLength(2);

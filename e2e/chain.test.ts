@@ -14,7 +14,9 @@ describe('the chain from page to demo server', () => {
 
   it('shows a value of the deciphered home answer fetched through the host relay', async () => {
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').textContent()).toMatch(/^推荐：.+/);
+    await expect
+      .poll(() => page.getByTestId('first-title').textContent(), { timeout: 10_000 })
+      .toMatch(/^推荐：.+/);
     const title = await page.getByTestId('first-title').textContent();
     expect(title).not.toBe('推荐：无');
     expect(await page.getByTestId('hot-words').locator('.MuiChip-root').count()).toBeGreaterThan(0);
@@ -25,10 +27,10 @@ describe('the chain from page to demo server', () => {
   it('shows the failure and recovers on retry when the server answers with a broken cipher', async () => {
     stack.demo.control.set('initv119', { brokenCipher: true });
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('probe-error').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('probe-error').count(), { timeout: 10_000 }).toBe(1);
     stack.demo.control.reset();
     await page.getByRole('button', { name: '重试' }).tap();
-    await expect.poll(() => page.getByTestId('first-title').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemo, type RunningDemo } from '../demo/server';
 import { startHost, type RunningHost } from '../host/server';
+import { READY_ATTRIBUTE } from '../src/boot/first_screen';
 import type { ConnectionKind, HostSettings } from '../src/platform/bridge/protocol';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -23,6 +24,8 @@ export interface Stack {
   demo: RunningDemo;
   host: RunningHost;
   dataDir: string;
+  /** Whether the host serves the app (not a page built for the test). */
+  servesApp: boolean;
   /** Stops the host and starts a new run of it on the same port and data dir. */
   restartHost(): Promise<void>;
   /** Stops the host and the demo server and removes the data dir. */
@@ -62,6 +65,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     demo,
     host: await startHost({ port: 0, ...hostOptions }),
     dataDir,
+    servesApp: options.appDir === undefined,
     async restartHost() {
       const port = stack.host.port;
       await stack.host.close();
@@ -101,10 +105,32 @@ export interface Phone {
   page: Page;
 }
 
-/** Opens a fresh phone profile on the app of the given stack. */
+/** The printed launch address of the host, at `path` (with its query) of the app. */
+export function launchAddress(host: RunningHost, path = '/'): string {
+  const printed = new URL(host.launchUrl);
+  const secret = printed.searchParams.get('launch')!;
+  const at = new URL(path, printed.origin);
+  return `${at.origin}${at.pathname}${at.search ? `${at.search}&` : '?'}launch=${secret}`;
+}
+
+/** Time the app's first screen may take on a loaded machine. */
+export const FIRST_SCREEN_MS = 30_000;
+
+/** Waits until the app marks its first screen (the app, its start-up failure or the launch notice). */
+export async function waitFirstScreen(page: Page): Promise<string> {
+  const root = page.locator(`#root[${READY_ATTRIBUTE}]`);
+  await root.waitFor({ state: 'attached', timeout: FIRST_SCREEN_MS });
+  return (await root.getAttribute(READY_ATTRIBUTE))!;
+}
+
+/**
+ * Opens a fresh phone profile at the launch address of the given stack, at `path`; on the app
+ * it waits for the first screen.
+ */
 export async function openPhone(stack: Stack, path = '/'): Promise<Phone> {
   const context = await (await browser()).newContext({ ...PHONE });
   const page = await context.newPage();
-  await page.goto(new URL(path, stack.host.url).href);
+  await page.goto(launchAddress(stack.host, path));
+  if (stack.servesApp) await waitFirstScreen(page);
   return { context, page };
 }

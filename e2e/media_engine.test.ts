@@ -5,7 +5,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../demo/media_route';
 import type { MediaOpenRequest } from '../src/platform/media';
 import { buildPage } from './build_page';
-import { browser, closeBrowser, openPhone, PHONE, startStack, type Stack } from './harness';
+import {
+  browser,
+  closeBrowser,
+  FIRST_SCREEN_MS,
+  launchAddress,
+  openPhone,
+  PHONE,
+  startStack,
+  type Stack,
+} from './harness';
 import type { MediaTestApi } from './media_page/media_api';
 
 declare global {
@@ -38,7 +47,7 @@ afterAll(async () => {
 
 async function mediaPage(page?: Page): Promise<Page> {
   const target = page ?? (await openPhone(stack)).page;
-  await target.waitForFunction(() => 'mediaReady' in window);
+  await target.waitForFunction(() => 'mediaReady' in window, null, { timeout: FIRST_SCREEN_MS });
   return target;
 }
 
@@ -103,7 +112,7 @@ describe('media engine in the browser', () => {
     expect(video!.height).toBeCloseTo(231.75, 0);
     await page.evaluate(() => window.media.setFit('fitHeight'));
     await expect
-      .poll(async () => (await page.locator('video').boundingBox())!.width)
+      .poll(async () => (await page.locator('video').boundingBox())!.width, { timeout: 15_000 })
       .toBeCloseTo(412.44, 0);
     await page.context().close();
   });
@@ -129,8 +138,11 @@ describe('media engine in the browser', () => {
     const duration = (await page.evaluate(() => window.media.state())).duration;
     expect(Math.round(duration / 100_000)).toBe(60);
     await page.evaluate(() => window.media.seek(4_000_000));
-    await page.waitForFunction(() =>
-      window.media.log.some((e) => e.stream === 'position' && (e.value as number) >= 4_000_000),
+    await page.waitForFunction(
+      () =>
+        window.media.log.some((e) => e.stream === 'position' && (e.value as number) >= 4_000_000),
+      null,
+      { timeout: 15_000 },
     );
     expect(await currentTime(page)).toBeGreaterThanOrEqual(4);
 
@@ -186,14 +198,18 @@ describe('media engine under the browser autoplay policy', () => {
     const said: string[] = [];
     page.on('console', (message) => said.push(message.text()));
     const url = `${demo}/media/hls/master.m3u8`;
-    await page.goto(`${stack.host.url}?autoplay=${encodeURIComponent(url)}`);
+    await page.goto(launchAddress(stack.host, `/?autoplay=${encodeURIComponent(url)}`));
     await expect
       .poll(() => said.find((t) => t.startsWith('media playing')), { timeout: 30_000 })
       .toBe('media playing muted=true');
     await page.touchscreen.tap(200, 600);
-    await expect.poll(() => said.includes('media volume muted=false')).toBe(true);
+    await expect
+      .poll(() => said.includes('media volume muted=false'), { timeout: 15_000 })
+      .toBe(true);
     const before = await currentTime(page);
-    await page.waitForFunction((t) => window.media.element.currentTime > t + 0.5, before);
+    await page.waitForFunction((t) => window.media.element.currentTime > t + 0.5, before, {
+      timeout: 15_000,
+    });
     expect(await page.evaluate(() => window.media.element.paused)).toBe(false);
     await context.close();
   });

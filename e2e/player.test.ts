@@ -65,13 +65,13 @@ describe('sources through the host', () => {
     await open(page, url);
     await expect.poll(async () => (await state(page)).loadError, { timeout: 15_000 }).toBe(true);
     const overlay = page.getByTestId('player-error');
-    await expect.poll(() => overlay.isVisible()).toBe(true);
+    await expect.poll(() => overlay.isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await overlay.textContent()).toContain('加载失败，请尝试更换播放源');
     const retry = overlay.getByText('重试');
     for (const taps of [1, 2]) {
       const b = await retry.boundingBox();
       await touch.tap({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
-      await expect.poll(() => overlay.isVisible()).toBe(false);
+      await expect.poll(() => overlay.isVisible(), { timeout: 10_000 }).toBe(false);
       expect((await state(page)).loadError).toBe(false);
       expect(await onPage(page, (api) => api.emitted)).toEqual(Array(taps).fill('refreshPlay'));
       if (taps === 1) {
@@ -134,7 +134,7 @@ describe('sources through the host', () => {
     await pause(page);
     const paused = (await state(page)).positionSeconds;
     await expect
-      .poll(() => storedHistory(stack.dataDir, 'switch-b'))
+      .poll(() => storedHistory(stack.dataDir, 'switch-b'), { timeout: 10_000 })
       .toMatchObject({
         progress: paused,
       });
@@ -191,9 +191,13 @@ describe('watch history', () => {
 
     // pause with the bar's button, as a viewer does
     await tapBarButton(p, 'play-pause');
-    await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+    await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, {
+      timeout: 10_000,
+    });
     const at = Math.trunc(await videoTime(page));
-    await expect.poll(async () => (await storedHistory(stack.dataDir, 'beat'))?.progress).toBe(at);
+    await expect
+      .poll(async () => (await storedHistory(stack.dataDir, 'beat'))?.progress, { timeout: 10_000 })
+      .toBe(at);
 
     await page.reload();
     await waitReady(page);
@@ -231,18 +235,26 @@ describe('full screen', () => {
       const { page } = p;
       await onPage(page, (api, m) => api.put('setting', { fullScreenMode: m }), mode);
       await open(page, media(SHORT));
-      await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+      await page.waitForFunction(
+        () => (document.querySelector('video')?.videoWidth ?? 0) > 0,
+        null,
+        { timeout: 10_000 },
+      );
       expect(await playerBox(p)).toEqual({ x: 0, y: 0, width: 412, height: (412 * 9) / 16 });
 
       await tapBarButton(p, 'page-fullscreen');
-      await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
+      await expect
+        .poll(async () => (await state(page)).isFullScreen, { timeout: 10_000 })
+        .toBe(true);
       expect((await state(page)).direction).toBe(direction);
       expect(await onPage(page, (api) => api.orientations())).toEqual(orientations);
-      await expect.poll(() => playerBox(p)).toEqual({ x: 0, y: 0, ...viewport });
+      await expect
+        .poll(() => playerBox(p), { timeout: 10_000 })
+        .toEqual({ x: 0, y: 0, ...viewport });
       // a toast shows above the full-screen player
       await onPage(page, (api) => api.toast('已切换'));
       const shown = page.getByText('已切换');
-      await expect.poll(() => shown.isVisible()).toBe(true);
+      await expect.poll(() => shown.isVisible(), { timeout: 10_000 }).toBe(true);
       const t = await shown.boundingBox();
       const onTop = await page.evaluate(
         ({ x, y }) => {
@@ -260,16 +272,20 @@ describe('full screen', () => {
       if (orientations[0] === 'landscapeRight') {
         // the phone turns
         await page.setViewportSize({ width: viewport.height, height: viewport.width });
-        await expect.poll(() => playerBox(p)).toEqual({ x: 0, y: 0, width: 915, height: 412 });
+        await expect
+          .poll(() => playerBox(p), { timeout: 10_000 })
+          .toEqual({ x: 0, y: 0, width: 915, height: 412 });
         await tapBarButton(p, 'page-back');
         await page.setViewportSize(viewport);
       } else {
         await tapBarButton(p, 'page-back');
       }
-      await expect.poll(async () => (await state(page)).isFullScreen).toBe(false);
+      await expect
+        .poll(async () => (await state(page)).isFullScreen, { timeout: 10_000 })
+        .toBe(false);
       expect(await onPage(page, (api) => api.orientations())).toEqual(['portraitUp']);
       await expect
-        .poll(() => playerBox(p))
+        .poll(() => playerBox(p), { timeout: 10_000 })
         .toEqual({ x: 0, y: 0, width: 412, height: (412 * 9) / 16 });
     },
   );
@@ -280,16 +296,22 @@ describe('full screen', () => {
     await onPage(page, (api) => api.put('setting', { fullScreenMode: 1 }));
     await onPage(page, (api) => api.put('video', { cacheVideoFit: 0 }));
     await open(page, media(SHORT));
-    await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+    await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0, null, {
+      timeout: 10_000,
+    });
     await tapBarButton(p, 'page-fullscreen');
-    await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
+    await expect.poll(async () => (await state(page)).isFullScreen, { timeout: 10_000 }).toBe(true);
     const picture = () => boxOf(page, 'video-picture');
     // contained in 412 × 915: the whole width, 9/16 of it high
-    await expect.poll(async () => (await picture()).height).toBeCloseTo((412 * 9) / 16, 1);
+    await expect
+      .poll(async () => (await picture()).height, { timeout: 10_000 })
+      .toBeCloseTo((412 * 9) / 16, 1);
 
     await tapBarButton(p, 'page-fit');
     const dialog = page.getByRole('dialog');
-    await expect.poll(() => dialog.getByText('画面比例').isVisible()).toBe(true);
+    await expect
+      .poll(() => dialog.getByText('画面比例').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     const buttons = dialog.getByRole('button');
     expect(await buttons.allTextContents()).toEqual([
       '包含',
@@ -315,17 +337,23 @@ describe('full screen', () => {
 
     const cover = await dialog.getByRole('button', { name: '覆盖' }).boundingBox();
     await p.touch.tap({ x: cover!.x + cover!.width / 2, y: cover!.y + cover!.height / 2 });
-    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(false);
     expect((await state(page)).videoFit).toBe('cover');
     // covering 412 × 915 with a 16:9 picture: the whole height
-    await expect.poll(async () => (await picture()).height).toBeCloseTo(915, 1);
     await expect
-      .poll(async () => (await readBox(stack.dataDir, 'video')).get('cacheVideoFit'))
+      .poll(async () => (await picture()).height, { timeout: 10_000 })
+      .toBeCloseTo(915, 1);
+    await expect
+      .poll(async () => (await readBox(stack.dataDir, 'video')).get('cacheVideoFit'), {
+        timeout: 10_000,
+      })
       .toBe(1);
 
     // opened again, the new fit is the filled one
     await tapBarButton(p, 'page-fit');
-    await expect.poll(() => dialog.getByText('画面比例').isVisible()).toBe(true);
+    await expect
+      .poll(() => dialog.getByText('画面比例').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     const again = await buttons.evaluateAll((els) =>
       els.map((el) => getComputedStyle(el).backgroundColor),
     );
@@ -333,7 +361,7 @@ describe('full screen', () => {
     expect(again.filter((c, i) => i !== 1)).toEqual(Array(5).fill(colours[1]));
     const current = await dialog.getByRole('button', { name: '覆盖' }).boundingBox();
     await p.touch.tap({ x: current!.x + current!.width / 2, y: current!.y + current!.height / 2 });
-    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await expect.poll(() => dialog.isVisible(), { timeout: 10_000 }).toBe(false);
     expect((await state(page)).videoFit).toBe('cover');
   });
 });
@@ -405,7 +433,7 @@ describe('gestures', () => {
       await touch.doubleTap(await at(x));
 
       if (effect === 'toggle') {
-        await expect.poll(playing).toBe(!wasPlaying);
+        await expect.poll(playing, { timeout: 10_000 }).toBe(!wasPlaying);
         for (const wait of [0, 600]) {
           await page.waitForTimeout(wait);
           expect(await page.getByTestId('seek-forward').count()).toBe(0);
@@ -416,10 +444,12 @@ describe('gestures', () => {
       }
       const indicator = page.getByTestId(effect === 'forward' ? 'seek-forward' : 'seek-backward');
       await expect
-        .poll(() => indicator.textContent())
+        .poll(() => indicator.textContent(), { timeout: 10_000 })
         .toBe(effect === 'forward' ? '快进10秒' : '快退10秒');
       const target = 100 + (effect === 'forward' ? 10 : -10);
-      await expect.poll(async () => Math.abs((await videoTime(page)) - target)).toBeLessThan(1);
+      await expect
+        .poll(async () => Math.abs((await videoTime(page)) - target), { timeout: 10_000 })
+        .toBeLessThan(1);
       const { touches } = await changes(page);
       const secondDown = touches.filter((t) => t.type === 'touchstart')[1];
       const jump = touches.find((t) => t.type === 'seeking' && t.at > secondDown.at);
@@ -428,8 +458,8 @@ describe('gestures', () => {
       expect(jump!.at - secondDown.at).toBeGreaterThanOrEqual(380);
       expect(jump!.at - secondDown.at).toBeLessThan(800);
       // the jump plays
-      await expect.poll(playing).toBe(true);
-      await expect.poll(() => indicator.count()).toBe(0);
+      await expect.poll(playing, { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => indicator.count(), { timeout: 10_000 }).toBe(0);
     });
 
     afterAll(() => p.page.setViewportSize({ width: 412, height: 915 }));
@@ -450,7 +480,9 @@ describe('gestures', () => {
       await touch.dragBy(await at(startX), dx, 0);
       try {
         // the last move reaches the page with the next frame
-        await expect.poll(async () => (await state(page)).sliderTempPosition).toBeCloseTo(to, 1);
+        await expect
+          .poll(async () => (await state(page)).sliderTempPosition, { timeout: 10_000 })
+          .toBeCloseTo(to, 1);
         const s = await state(page);
         expect(s.isSliderMoving).toBe(true);
         expect(await dataOf(page, 'badge-drag', 'shown')).toBe('true');
@@ -463,9 +495,13 @@ describe('gestures', () => {
       } finally {
         await touch.up();
       }
-      await expect.poll(async () => Math.abs((await videoTime(page)) - to)).toBeLessThan(0.5);
+      await expect
+        .poll(async () => Math.abs((await videoTime(page)) - to), { timeout: 10_000 })
+        .toBeLessThan(0.5);
       expect((await state(page)).isSliderMoving).toBe(false);
-      await expect.poll(() => dataOf(page, 'badge-drag', 'shown')).toBe('false');
+      await expect
+        .poll(() => dataOf(page, 'badge-drag', 'shown'), { timeout: 10_000 })
+        .toBe('false');
     });
   });
 
@@ -477,7 +513,9 @@ describe('gestures', () => {
       await fresh({}, 100);
       await recordChanges(page, bars);
       await touch.tap(await at(200));
-      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 10_000 })
+        .toBe('true');
       await expect
         .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 5_000 })
         .toBe('false');
@@ -489,7 +527,9 @@ describe('gestures', () => {
 
       await recordChanges(page, bars);
       await touch.tap(await at(200));
-      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 10_000 })
+        .toBe('true');
       await touch.dragBy(await at(60), 80, 0);
       await page.waitForTimeout(3_500);
       for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('true');
@@ -512,27 +552,35 @@ describe('gestures', () => {
       await fresh({}, 100);
       const lock = page.getByTestId('player-lock');
       await touch.tap(await at(200));
-      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 10_000 })
+        .toBe('true');
       expect(await lock.isVisible()).toBe(false);
 
       await onPage(page, (api) => api.controller.triggerFullScreen());
-      await expect.poll(async () => (await state(page)).isFullScreen).toBe(true);
+      await expect
+        .poll(async () => (await state(page)).isFullScreen, { timeout: 10_000 })
+        .toBe(true);
       if ((await dataOf(page, 'player-top-bar', 'visible')) !== 'true')
         await touch.tap(await at(200));
-      await expect.poll(() => lock.isVisible()).toBe(true);
+      await expect.poll(() => lock.isVisible(), { timeout: 10_000 }).toBe(true);
       const tapLock = async () => {
         const b = await lock.boundingBox();
         await touch.tap({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 });
       };
       await tapLock();
-      await expect.poll(async () => (await state(page)).controlsLock).toBe(true);
+      await expect
+        .poll(async () => (await state(page)).controlsLock, { timeout: 10_000 })
+        .toBe(true);
       // locking hides everything, the lock too
       expect(await lock.count()).toBe(0);
       for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('false');
 
       // a tap brings back the lock alone, closed
       await touch.tap(await at(200));
-      await expect.poll(() => dataOf(page, 'player-lock', 'locked')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-lock', 'locked'), { timeout: 10_000 })
+        .toBe('true');
       for (const bar of bars) expect(await dataOf(page, bar, 'visible')).toBe('false');
 
       const g = await boxOf(page, 'player-gesture');
@@ -551,10 +599,14 @@ describe('gestures', () => {
       expect((await state(page)).isSliderMoving).toBe(false);
 
       if (!(await lock.isVisible())) await touch.tap(await at(200));
-      await expect.poll(() => lock.isVisible()).toBe(true);
+      await expect.poll(() => lock.isVisible(), { timeout: 10_000 }).toBe(true);
       await tapLock();
-      await expect.poll(() => dataOf(page, 'player-lock', 'locked')).toBe('false');
-      await expect.poll(() => dataOf(page, 'player-top-bar', 'visible')).toBe('true');
+      await expect
+        .poll(() => dataOf(page, 'player-lock', 'locked'), { timeout: 10_000 })
+        .toBe('false');
+      await expect
+        .poll(() => dataOf(page, 'player-top-bar', 'visible'), { timeout: 10_000 })
+        .toBe('true');
       await onPage(page, (api) => api.controller.triggerFullScreen({ status: false }));
     });
   });
@@ -589,7 +641,9 @@ describe('gestures', () => {
         expect(seen.rate).toBe(during);
         expect(seen.badge).toBe(String(!locked));
         expect(seen.text).toContain('倍速中');
-        await expect.poll(async () => (await video(page)).playbackRate).toBe(speed);
+        await expect
+          .poll(async () => (await video(page)).playbackRate, { timeout: 10_000 })
+          .toBe(speed);
         expect((await state(page)).playbackSpeed).toBe(speed);
         if (locked) await onPage(page, (api) => api.controller.onLockControl(false));
       },

@@ -1,33 +1,37 @@
 /**
  * The app page: every path outside /host/ gets a file of the built app when it names one, else
- * index.html with the run's token in a meta element and the token cookie; in dev mode the
- * files come from Vite's middleware.
+ * index.html, which holds no secret; in dev mode the files come from Vite's middleware. A page
+ * load with the run's launch secret gets the token cookie and a redirect without the secret.
  */
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
-import { TOKEN_META, tokenCookieName } from '../src/platform/bridge/protocol';
 import { contentTypeOf } from './media_types';
+import { launchOutcome, tokenCookie } from './security';
 import { sendFile } from './send_file';
 
-/** Puts the token meta element at the start of the document's head. */
-export function injectToken(html: string, token: string): string {
-  const meta = `<meta name="${TOKEN_META}" content="${token}">`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return meta + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + meta + html.slice(at);
-}
-
-/** The headers of the served page: the token cookie, no framing, no caching. */
-export function pageHeaders(port: number, token: string): Record<string, string> {
+/** The headers of the served page: no framing, no caching. */
+export function pageHeaders(): Record<string, string> {
   return {
     'content-type': 'text/html; charset=utf-8',
-    'set-cookie': `${tokenCookieName(port)}=${token}; Path=/; HttpOnly; SameSite=Strict`,
     'content-security-policy': "frame-ancestors 'none'",
     'x-frame-options': 'DENY',
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+  };
+}
+
+/** The headers of the redirect that ends a launch: the token cookie and the address without the secret. */
+export function launchHeaders(
+  port: number,
+  token: string,
+  location: string,
+): Record<string, string> {
+  return {
+    location,
+    'set-cookie': tokenCookie(port, token),
+    'cache-control': 'no-store',
+    'content-length': '0',
   };
 }
 
@@ -39,6 +43,8 @@ export interface AppPagesOptions {
   dev: boolean;
   port: number;
   token: string;
+  /** The secret of the printed address, which trades for the token cookie. */
+  launchSecret: string;
   /** The host's server, through which Vite's HMR socket runs in dev mode. */
   httpServer?: import('node:http').Server;
   /** More Vite settings for dev mode (tests put the cache in a temporary folder). */
@@ -70,7 +76,7 @@ function plain(
 
 /** The app page and files, from the build or, in dev mode, through Vite. */
 export async function createAppPages(options: AppPagesOptions): Promise<AppPages> {
-  const { appDir, repoDir, dev, port, token } = options;
+  const { appDir, repoDir, dev, port, token, launchSecret } = options;
   let vite: ViteServer | null = null;
   if (dev) {
     const { createServer } = await import('vite');
@@ -89,6 +95,13 @@ export async function createAppPages(options: AppPagesOptions): Promise<AppPages
   const appRoot = resolve(appDir);
 
   const sendPage = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const launch = launchOutcome(req.url ?? '/', launchSecret);
+    if (launch.kind === 'accepted') {
+      res.writeHead(302, launchHeaders(port, token, launch.location));
+      res.end();
+      return;
+    }
+    // a wrong secret gets the page as a load without one does
     let html: string;
     try {
       if (vite) {
@@ -107,8 +120,8 @@ export async function createAppPages(options: AppPagesOptions): Promise<AppPages
       );
       return;
     }
-    const body = Buffer.from(injectToken(html, token), 'utf8');
-    res.writeHead(200, { ...pageHeaders(port, token), 'content-length': String(body.length) });
+    const body = Buffer.from(html, 'utf8');
+    res.writeHead(200, { ...pageHeaders(), 'content-length': String(body.length) });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 

@@ -1,6 +1,6 @@
 /**
- * The check against a real browser: the page's own requests (fetch with and without the token
- * header, <img>, WebSocket) pass, those of another site's page do not.
+ * The check against a real browser: the page's own requests (fetch, <img>, WebSocket) pass with
+ * the cookie the launch address gave, those of another site's page do not.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -32,21 +32,19 @@ const PNG = Buffer.from(
 );
 
 const PAGE_SCRIPT = (upstream: string) => `
-const token = document.querySelector('meta[name="host-token"]').content;
 const out = {};
 const post = (path, body, headers = {}) => fetch(path, { method: 'POST', headers, body });
-out.boot = (await post('/host/call/host.boot', '{}', { 'x-host-token': token })).status;
-out.bootCookieOnly = (await post('/host/call/host.boot', '{}')).status;
-out.write = await (await post('/host/fs/write?path=documents/a.txt&mode=append', 'hello', { 'x-host-token': token })).json();
+out.boot = (await post('/host/call/host.boot', '{}')).status;
+out.write = await (await post('/host/fs/write?path=documents/a.txt&mode=append', 'hello')).json();
 const read = await fetch('/host/fs/read?path=documents/a.txt');
 out.read = read.status + ' ' + (await read.text());
-const relay = await post('/host/relay', JSON.stringify({ id: '1', method: 'GET', url: '${upstream}/x', headers: [['user-agent', 'MyUA/1']] }), { 'x-host-token': token });
+const relay = await post('/host/relay', JSON.stringify({ id: '1', method: 'GET', url: '${upstream}/x', headers: [['user-agent', 'MyUA/1']] }));
 out.relay = JSON.parse(decodeURIComponent(relay.headers.get('x-relay-meta'))).status + ' ' + (await relay.text());
 out.img = await new Promise((r) => { const i = new Image(); i.onload = () => r('loaded'); i.onerror = () => r('error'); i.src = '/host/file/temporary/img/p.png'; });
 out.ws = await new Promise((r) => {
   const ws = new WebSocket('ws://' + location.host + '/host/events');
   ws.onmessage = (m) => { r(JSON.parse(m.data)); ws.close(); };
-  ws.onopen = () => post('/host/call/connectivity.override', '{"kinds":["mobile"]}', { 'x-host-token': token });
+  ws.onopen = () => post('/host/call/connectivity.override', '{"kinds":["mobile"]}');
   ws.onerror = () => r('error');
 });
 window.__out = out;
@@ -88,18 +86,26 @@ describe.skipIf(!executable)('the host with a real browser', () => {
   });
 
   it.each(['127.0.0.1', 'localhost'])(
-    'lets the page in under %s',
+    'lets the page of the launch address in under %s, past a cookie planted by another port',
     async (name) => {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(`http://${name}:${t.host.port}/video`);
+      // cookies do not keep ports apart: the other server's page can set one of the same name
+      await page.goto(other.url.replace('127.0.0.1', name));
+      // a longer path puts it ahead of the host's own cookie on bridge calls
+      const planted = `host_token_${t.host.port}=planted; path=/host/call/`;
+      await page.evaluate((cookie) => (document.cookie = cookie), planted);
+      const secret = new URL(t.host.launchUrl).searchParams.get('launch')!;
+      await page.goto(`http://${name}:${t.host.port}/video?launch=${secret}`);
+      const named = (await context.cookies()).filter((c) => c.name === `host_token_${t.host.port}`);
+      expect(named.map((c) => c.value).sort()).toEqual(['planted', t.host.token].sort());
+      expect(page.url()).toBe(`http://${name}:${t.host.port}/video`);
       await page.waitForFunction(() => (window as { __out?: unknown }).__out, null, {
         timeout: 15_000,
       });
       const out = await page.evaluate(() => (window as { __out?: unknown }).__out);
       expect(out).toEqual({
         boot: 200,
-        bootCookieOnly: 200,
         write: { ok: true, result: { size: expect.any(Number) } },
         read: expect.stringMatching(/^200 (hello)+$/),
         relay: '500 upstream MyUA/1',
@@ -114,7 +120,8 @@ describe.skipIf(!executable)('the host with a real browser', () => {
   it('gives another site nothing', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${t.host.port}/`);
+    // the browser holds the token cookie, as the launcher's browser does
+    await page.goto(t.host.launchUrl);
     await page.goto(other.url);
     const before = t.lines.length;
     const out = await page.evaluate(async (hostUrl) => {

@@ -23,14 +23,22 @@ function run(args: string[]) {
 }
 
 describe('host/main.ts', () => {
-  it('prints its address once listening and closes on SIGTERM', async () => {
+  it('prints its launch address once listening and closes on SIGTERM', async () => {
     const p = run(['--port', '0', '--data-dir', data.dir, '--aes-key', 'abcdefghijklmnop']);
-    await expect
-      .poll(() => /^host: http:\/\/127\.0\.0\.1:\d+\/$/m.test(p.out()), { timeout: 20_000 })
-      .toBe(true);
-    const url = /^host: (\S+)$/m.exec(p.out())![1];
+    const line = /^app: (http:\/\/127\.0\.0\.1:\d+\/\?launch=[0-9a-f]{64})$/m;
+    await expect.poll(() => line.test(p.out()), { timeout: 20_000 }).toBe(true);
+    const url = line.exec(p.out())![1];
     const res = await fetch(new URL('/host/call/host.boot', url), { method: 'POST', body: '{}' });
     expect(res.status).toBe(403);
+    const launch = await fetch(url, { redirect: 'manual' });
+    expect([launch.status, launch.headers.get('location')]).toEqual([302, '/']);
+    const cookie = launch.headers.get('set-cookie')!.split(';')[0];
+    const boot = await fetch(new URL('/host/call/host.boot', url), {
+      method: 'POST',
+      headers: { origin: new URL(url).origin, cookie },
+      body: '{}',
+    });
+    expect(boot.status).toBe(200);
     p.child.kill('SIGTERM');
     expect(await p.exited).toBe(0);
   }, 30_000);

@@ -148,7 +148,8 @@ export async function main(argv: string[]): Promise<number | null> {
     return 0;
   }
   const host = await startHost(command.options);
-  console.log(`host: ${host.url}`);
+  // the same line as `npm start` prints: the address with the launch secret
+  console.log(`app: ${host.launchUrl}`);
   const stop = (signal: string) => {
     console.log(`host: ${signal}, closing`);
     host.close().then(

@@ -209,7 +209,6 @@ describe('the media proxy', () => {
     const part = await get(mediaUrl(id, `${up.url}/guarded/seg0.m2t`), {
       range: 'bytes=10-19',
       'if-range': '"e1"',
-      'x-host-token': t.host.token,
       referer: 'http://127.0.0.1/page',
     });
     expect(lastSent()).toEqual([

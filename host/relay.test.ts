@@ -468,7 +468,10 @@ describe('the relay', () => {
       port: t.host.port,
       method: 'POST',
       path: '/host/relay',
-      headers: { origin: `http://127.0.0.1:${t.host.port}`, 'x-host-token': t.host.token },
+      headers: {
+        origin: `http://127.0.0.1:${t.host.port}`,
+        cookie: `host_token_${t.host.port}=${t.host.token}`,
+      },
     });
     req.on('error', () => {});
     req.end(JSON.stringify(request({ id: 'page-gone', url: `${upstream.url}/silent` })));

@@ -34,20 +34,15 @@ function cookie(): string {
 }
 
 describe('the page', () => {
-  it('is served with the token meta, the cookie and the safety headers', async () => {
+  it('is served as built, with no secret and no cookie, under the safety headers', async () => {
     const res = await raw(t.host.port, 'GET', '/', { host: hostHeader });
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.headers['set-cookie']).toEqual([
-      `host_token_${t.host.port}=${t.host.token}; Path=/; HttpOnly; SameSite=Strict`,
-    ]);
+    expect(res.headers['set-cookie']).toBeUndefined();
     expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['cache-control']).toBe('no-store');
-    expect(res.text).toContain(
-      `<head><meta name="host-token" content="${t.host.token}"><meta charset="utf-8">`,
-    );
-    expect(res.text.replace(/<meta name="host-token"[^>]*>/, '')).toBe(TEST_INDEX);
+    expect(res.text).toBe(TEST_INDEX);
     expect(t.host.url).toBe(`http://127.0.0.1:${t.host.port}/`);
   });
 
@@ -55,7 +50,7 @@ describe('the page', () => {
     for (const path of ['/video', '/search?x=1', '/a/b/c', '/assets/missing.js', '/host']) {
       const res = await raw(t.host.port, 'GET', path, { host: hostHeader });
       expect(res.status, path).toBe(200);
-      expect(res.text, path).toContain('name="host-token"');
+      expect(res.text, path).toBe(TEST_INDEX);
     }
     const local = await raw(t.host.port, 'GET', '/video', { host: `localhost:${t.host.port}` });
     expect(local.status).toBe(200);
@@ -69,7 +64,7 @@ describe('the page', () => {
     const svg = await raw(t.host.port, 'GET', '/favicon.svg', { host: hostHeader });
     expect(svg.headers['content-type']).toBe('image/svg+xml');
     const escape = await raw(t.host.port, 'GET', '/%2e%2e/%2e%2e/etc/passwd', { host: hostHeader });
-    expect(escape.text).toContain('name="host-token"');
+    expect(escape.text).toBe(TEST_INDEX);
   });
 
   it('serves media files of the build with byte ranges, for asset sources', async () => {
@@ -113,11 +108,83 @@ describe('the page', () => {
   });
 });
 
+describe('the launch address', () => {
+  const secret = () => new URL(t.host.launchUrl).searchParams.get('launch')!;
+  const load = (path: string, host = hostHeader) => raw(t.host.port, 'GET', path, { host });
+
+  it('is the address with a secret of its own', () => {
+    expect(t.host.launchUrl).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${t.host.port}/\\?launch=[0-9a-f]{64}$`),
+    );
+    expect(secret()).not.toBe(t.host.token);
+  });
+
+  it.each([
+    ['no secret', () => '/', 200, null],
+    ['a wrong secret', () => '/?launch=' + 'ab'.repeat(32), 200, null],
+    ['the token as the secret', () => `/?launch=${t.host.token}`, 200, null],
+    ['the secret', () => `/?launch=${secret()}`, 302, '/'],
+    [
+      'the secret among the parameters of a route',
+      () => `/search?keyword=%E6%B5%B7&launch=${secret()}&page=2`,
+      302,
+      '/search?keyword=%E6%B5%B7&page=2',
+    ],
+    ['the secret again, later in the run', () => `/video?launch=${secret()}`, 302, '/video'],
+  ])('with %s', async (_name, path, status, location) => {
+    const res = await load(path());
+    expect(res.status).toBe(status);
+    expect(res.text).not.toContain(t.host.token);
+    if (location === null) {
+      expect(res.text).toBe(TEST_INDEX);
+      expect(res.headers['set-cookie']).toBeUndefined();
+    } else {
+      expect(res.headers.location).toBe(location);
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['set-cookie']).toEqual([
+        `host_token_${t.host.port}=${t.host.token}; Path=/host/; HttpOnly; SameSite=Strict`,
+      ]);
+    }
+  });
+
+  it('gives a cookie that lets bridge calls in, whatever cookie of its name comes first', async () => {
+    const launch = await load(`/?launch=${secret()}`);
+    const given = launch.headers['set-cookie']![0].split(';')[0];
+    const name = `host_token_${t.host.port}`;
+    const withCookie = (cookie: string | null) =>
+      raw(
+        t.host.port,
+        'POST',
+        '/host/call/host.boot',
+        { host: hostHeader, origin, ...(cookie === null ? {} : { cookie }) },
+        '{}',
+      );
+    const cases: Array<[string | null, number]> = [
+      [null, 403],
+      [`${name}=planted`, 403],
+      [`${name}=planted; ${given}`, 200],
+      [`${given}; ${name}=planted`, 200],
+      [given, 200],
+    ];
+    for (const [cookie, status] of cases) {
+      expect((await withCookie(cookie)).status, String(cookie)).toBe(status);
+    }
+  });
+
+  it('is refused under a foreign Host, and its secret never reaches the log', async () => {
+    const res = await load(`/?launch=${secret()}`, `evil.example:${t.host.port}`);
+    expect(res.status).toBe(403);
+    expect(res.headers['set-cookie']).toBeUndefined();
+    expect(t.lines.at(-1)).toBe('refused GET /?launch=***: foreign host');
+    expect(t.lines.join('\n')).not.toContain(secret());
+  });
+});
+
 describe('the check under /host/', () => {
   const boot = (headers: Record<string, string>) =>
     raw(t.host.port, 'POST', '/host/call/host.boot', headers, '{}');
 
-  it('lets the page in with the header or the cookie', async () => {
+  it('lets the page in with the cookie', async () => {
     expect((await boot(pageHeaders(t.host))).status).toBe(200);
     expect((await boot({ host: hostHeader, origin, cookie: cookie() })).status).toBe(200);
     const get = await raw(t.host.port, 'GET', '/host/fs/read?path=documents/none', {
@@ -132,10 +199,19 @@ describe('the check under /host/', () => {
     ['no token', () => ({ host: hostHeader, origin }), 'missing token'],
     [
       'a wrong token',
-      () => ({ host: hostHeader, origin, 'x-host-token': 'ab'.repeat(32) }),
+      () => ({ host: hostHeader, origin, cookie: `host_token_${t.host.port}=${'ab'.repeat(32)}` }),
       'wrong token',
     ],
-    ['a short token', () => ({ host: hostHeader, origin, 'x-host-token': 'a' }), 'wrong token'],
+    [
+      'a short token',
+      () => ({ host: hostHeader, origin, cookie: `host_token_${t.host.port}=a` }),
+      'wrong token',
+    ],
+    [
+      'the token in a header only',
+      () => ({ host: hostHeader, origin, 'x-host-token': t.host.token }),
+      'missing token',
+    ],
     [
       'a cookie of another port',
       () => ({ host: hostHeader, origin, cookie: `host_token_1=${t.host.token}` }),
@@ -159,12 +235,12 @@ describe('the check under /host/', () => {
     ],
     [
       'no Origin and no Sec-Fetch-Site',
-      () => ({ host: hostHeader, 'x-host-token': t.host.token }),
+      () => ({ host: hostHeader, cookie: cookie() }),
       'not a same-origin request',
     ],
     [
       'no Origin and a cross-site fetch',
-      () => ({ host: hostHeader, 'x-host-token': t.host.token, 'sec-fetch-site': 'cross-site' }),
+      () => ({ host: hostHeader, cookie: cookie(), 'sec-fetch-site': 'cross-site' }),
       'not a same-origin request',
     ],
   ])('refuses %s', async (_name, headers, reason) => {
@@ -177,7 +253,7 @@ describe('the check under /host/', () => {
 
   it('refusals have no side effect: no file written, made or deleted, nothing relayed', async () => {
     const upstream = await loopbackServer((_q, res) => res.end('x'));
-    const bad = { host: hostHeader, origin: 'http://evil.example', 'x-host-token': t.host.token };
+    const bad = { host: hostHeader, origin: 'http://evil.example', cookie: cookie() };
     const noToken = { host: hostHeader, origin };
     await writeFile(join(t.dataDir, 'documents', 'keep.txt'), 'keep');
     for (const headers of [bad, noToken]) {
@@ -584,14 +660,19 @@ describe('the device id', () => {
 });
 
 describe('dev mode', () => {
-  it('serves index.html through Vite with the token', async () => {
+  it('serves index.html through Vite without the token, and takes the launch secret', async () => {
     const cache = await tempDir('vod-host-vite-');
     const dev = await startTestHost({ dev: true, vite: { cacheDir: cache.dir } });
     try {
       const res = await raw(dev.host.port, 'GET', '/video', { host: `127.0.0.1:${dev.host.port}` });
       expect(res.status).toBe(200);
-      expect(res.text).toContain(`<meta name="host-token" content="${dev.host.token}">`);
+      expect(res.text).not.toContain(dev.host.token);
       expect(res.text).toContain('/@vite/client');
+      const secret = new URL(dev.host.launchUrl).searchParams.get('launch')!;
+      const launch = await raw(dev.host.port, 'GET', `/video?launch=${secret}`, {
+        host: `127.0.0.1:${dev.host.port}`,
+      });
+      expect([launch.status, launch.headers.location]).toEqual([302, '/video']);
       expect(res.headers['x-frame-options']).toBe('DENY');
       const client = await raw(dev.host.port, 'GET', '/@vite/client', {
         host: `127.0.0.1:${dev.host.port}`,

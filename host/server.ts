@@ -26,7 +26,7 @@ import { MediaProxy } from './media_proxy';
 import { MediaSessions } from './media_sessions';
 import { contentTypeOf } from './media_types';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
-import { checkHost, checkRequest, makeToken, type Guard } from './security';
+import { checkHost, checkRequest, launchUrl, makeToken, type Guard } from './security';
 import { sendFile } from './send_file';
 import { resolveSettings } from './settings';
 
@@ -75,6 +75,8 @@ export interface RunningHost {
   port: number;
   /** http://127.0.0.1:PORT/ */
   url: string;
+  /** The address to open the app at: `url` with the run's launch secret, which trades for the token cookie. */
+  launchUrl: string;
   /** The run's token. */
   token: string;
   /** Sends an event to every open events WebSocket. */
@@ -109,7 +111,11 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const privateDir = join(dataDir, PRIVATE_DIR);
   const settings = resolveSettings(opts.settings);
   const token = makeToken();
-  const log: Logger = createLogger(opts.log ?? ((line) => console.log(line)), [token]);
+  const launchSecret = makeToken();
+  const log: Logger = createLogger(opts.log ?? ((line) => console.log(line)), [
+    token,
+    launchSecret,
+  ]);
 
   const files = new AppFiles(dataDir);
   await files.init();
@@ -301,6 +307,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       dev: opts.dev ?? false,
       port,
       token,
+      launchSecret,
       httpServer: server,
       vite: opts.vite,
     });
@@ -319,6 +326,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   return {
     port,
     url: `http://127.0.0.1:${port}/`,
+    launchUrl: launchUrl(port, launchSecret),
     token,
     emit: (event, data) => hub.emit(event, data),
     close() {

@@ -57,12 +57,12 @@ export async function startTestHost(options: Partial<HostOptions> = {}): Promise
   };
 }
 
-/** Headers the page sends on a same-origin POST: Host, Origin and the token. */
+/** Headers the page sends on a same-origin POST: Host, Origin and the token cookie. */
 export function pageHeaders(host: RunningHost): Record<string, string> {
   return {
     host: `127.0.0.1:${host.port}`,
     origin: `http://127.0.0.1:${host.port}`,
-    'x-host-token': host.token,
+    cookie: `host_token_${host.port}=${host.token}`,
   };
 }
 

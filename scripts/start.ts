@@ -101,7 +101,8 @@ async function main(): Promise<void> {
     settings,
     dev,
   });
-  console.log(`app: ${host.url}`);
+  // open this address: its launch secret lets the browser in
+  console.log(`app: ${host.launchUrl}`);
 
   const stop = async (): Promise<void> => {
     await host.close();

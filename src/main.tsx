@@ -1,13 +1,31 @@
 import { createRoot } from 'react-dom/client';
+import { LaunchNeeded } from './boot/launch_needed';
+import { hostAdmits } from './boot/launch_check';
+import { Mounted, READY_ATTRIBUTE, type FirstScreen } from './boot/first_screen';
+import { bootInfo } from './platform/boot';
 import { lockPortrait } from './platform/device/system_ui';
 import { initMediaEngine } from './platform/media';
 import { appSteps, runStartup } from './startup';
 
-/** The entry: the UI root, the portrait lock, then the start-up sequence without waiting. */
+/**
+ * The entry: the UI root, the portrait lock, then the start-up sequence without waiting, or the
+ * launch notice when the host does not let this browser in.
+ */
 function main(): void {
-  const root = createRoot(document.getElementById('root')!);
+  const element = document.getElementById('root')!;
+  const root = createRoot(element);
+  const ready = (screen: FirstScreen) => element.setAttribute(READY_ATTRIBUTE, screen);
   initMediaEngine();
-  void lockPortrait().then(() => runStartup(appSteps(root), import.meta.env.DEV));
+  void lockPortrait()
+    .then(() => hostAdmits(bootInfo))
+    .then((admitted) => {
+      if (admitted) return runStartup(appSteps(root, ready), import.meta.env.DEV);
+      root.render(
+        <Mounted onMount={() => ready('launch')}>
+          <LaunchNeeded />
+        </Mounted>,
+      );
+    });
 }
 
 main();

@@ -1,5 +1,6 @@
 import type { Root } from 'react-dom/client';
 import { AdUnion } from './ad_orvex/ad_union';
+import { Mounted, type FirstScreen } from './boot/first_screen';
 import { MyApp } from './my_app';
 import { bridge } from './platform/bridge';
 import { bootInfo } from './platform/boot';
@@ -79,8 +80,11 @@ const appLines = (): Array<[string, string]> =>
 
 const appendToLog = (text: string) => bridge().writeFile(LOG_FILE, text, 'append');
 
-/** The steps of the real app, rendering into `root`. */
-export function appSteps(root: Root): StartupSteps {
+/** The steps of the real app, rendering into `root`; `ready` learns when the first screen is on the page. */
+export function appSteps(
+  root: Root,
+  ready: (screen: FirstScreen) => void = () => {},
+): StartupSteps {
   return {
     openBoxes: () => GStrorage.init(),
     discoverServer: () => Utils.baseDomain(),
@@ -102,9 +106,11 @@ export function appSteps(root: Root): StartupSteps {
       });
       setAppNavigator(navigator);
       root.render(
-        <CrashBoundary onError={(error) => void catcher.report(error)}>
-          <MyApp navigator={navigator} />
-        </CrashBoundary>,
+        <Mounted onMount={() => ready('app')}>
+          <CrashBoundary onError={(error) => void catcher.report(error)}>
+            <MyApp navigator={navigator} />
+          </CrashBoundary>
+        </Mounted>,
       );
       // the address names a route to open above the main screen
       queueMicrotask(() => navigator.startFromAddress());
@@ -130,7 +136,11 @@ export function appSteps(root: Root): StartupSteps {
       console.error(error);
       const file = new FileReportHandler(appendToLog);
       void new CrashCatcher({ handlers: [file], device: deviceLines, app: appLines }).report(error);
-      root.render(<StartupFailure error={error} />);
+      root.render(
+        <Mounted onMount={() => ready('failed')}>
+          <StartupFailure error={error} />
+        </Mounted>,
+      );
     },
   };
 }

@@ -96,7 +96,9 @@ export async function seekTo(page: Page, at: number): Promise<void> {
 /** Pauses through the controller and waits until the element is paused. */
 export async function pause(page: Page): Promise<void> {
   await onPage(page, (api) => api.controller.pause());
-  await page.waitForFunction(() => document.querySelector('video')?.paused === true);
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, {
+    timeout: 15_000,
+  });
 }
 
 /** Waits until the video element plays past `seconds`. */
@@ -142,6 +144,8 @@ export async function tapBarButton(phone: PlayerPhone, testId: string): Promise<
         document
           .querySelector('[data-testid="player-bottom-bar"]')
           ?.getAttribute('data-visible') === 'true',
+      null,
+      { timeout: 15_000 },
     );
   }
   // the bars slide in

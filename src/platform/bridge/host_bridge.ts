@@ -3,8 +3,6 @@ import { BridgeCallError } from './bridge';
 import {
   HostPaths,
   RELAY_META_HEADER,
-  TOKEN_HEADER,
-  TOKEN_META,
   type BridgeAnswer,
   type HostEvent,
   type RelayMeta,
@@ -12,24 +10,14 @@ import {
 
 const RECONNECT_MS = [250, 500, 1000, 2000, 5000];
 
-/** Reads the run's token from the page the host served. */
-export function pageToken(doc: Document = document): string {
-  return doc.querySelector(`meta[name="${TOKEN_META}"]`)?.getAttribute('content') ?? '';
-}
-
-/** The bridge of the page: fetch calls and one WebSocket to the host that served it. */
-export function createHostBridge(
-  origin: string = location.origin,
-  token: string = pageToken(),
-): Bridge {
+/**
+ * The bridge of the page: fetch calls and one WebSocket to the host that served it. The
+ * browser adds the host's cookie to each of them; the page itself holds no credential.
+ */
+export function createHostBridge(origin: string = location.origin): Bridge {
   const listeners = new Map<string, Set<(data: unknown) => void>>();
   let socket: WebSocket | null = null;
   let attempts = 0;
-
-  const headers = (extra: Record<string, string> = {}): Record<string, string> => ({
-    [TOKEN_HEADER]: token,
-    ...extra,
-  });
 
   async function answerOf<T>(res: Response): Promise<T> {
     let answer: BridgeAnswer<T>;
@@ -76,7 +64,7 @@ export function createHostBridge(
     async call(method, args) {
       const res = await fetch(new URL(HostPaths.call + method, origin), {
         method: 'POST',
-        headers: headers({ 'content-type': 'application/json' }),
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify(args),
       });
       return answerOf(res);
@@ -87,7 +75,7 @@ export function createHostBridge(
       try {
         res = await fetch(new URL(HostPaths.relay, origin), {
           method: 'POST',
-          headers: headers({ 'content-type': 'application/json' }),
+          headers: { 'content-type': 'application/json' },
           body: JSON.stringify(request),
         });
       } catch (error) {
@@ -119,7 +107,7 @@ export function createHostBridge(
     async readFile(path) {
       const url = new URL(HostPaths.fsRead, origin);
       url.searchParams.set('path', path);
-      const res = await fetch(url, { headers: headers() });
+      const res = await fetch(url);
       if (res.status === 404) return null;
       if (!res.ok) return answerOf<never>(res);
       return new Uint8Array(await res.arrayBuffer());
@@ -131,7 +119,7 @@ export function createHostBridge(
       url.searchParams.set('mode', mode);
       const res = await fetch(url, {
         method: 'POST',
-        headers: headers({ 'content-type': 'application/octet-stream' }),
+        headers: { 'content-type': 'application/octet-stream' },
         body: typeof data === 'string' ? data : (data as BufferSource),
       });
       return (await answerOf<{ size: number }>(res)).size;

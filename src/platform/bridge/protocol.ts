@@ -6,13 +6,10 @@
 /** Every URL of the host itself lives under this prefix. */
 export const HOST_PREFIX = '/host/';
 
-/** Header that carries the run's token on bridge calls. */
-export const TOKEN_HEADER = 'x-host-token';
-
-/** Name of the `<meta>` element through which the served page learns the token. */
-export const TOKEN_META = 'host-token';
-
-/** Cookie that carries the token; named after the port, since cookies do not keep ports apart. */
+/**
+ * The HttpOnly cookie, scoped to /host/, that carries the run's token: the bridge's one
+ * credential. Named after the port, since cookies do not keep ports apart.
+ */
 export function tokenCookieName(port: number): string {
   return `host_token_${port}`;
 }
