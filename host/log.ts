@@ -15,6 +15,7 @@ const ESCAPES: Record<string, string> = { '\r': '\\r', '\n': '\\n', '\t': '\\t' 
 
 /** Writes CR, LF and the other C0 and C1 controls (and the Unicode line breaks) as escapes. */
 export function escapeControls(text: string): string {
+  // eslint-disable-next-line no-control-regex
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
     const known = ESCAPES[c];
     if (known) return known;

@@ -39,10 +39,16 @@ export function isSecretName(name: string): boolean {
 const NAME_CHAR = 'A-Za-z0-9_.\\-';
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A whole secret name: one of the list, or any name holding a secret part. */
+const LISTED = SECRET_NAMES.map(escapeRegExp).join('|');
+const PARTS = SECRET_NAME_PARTS.map(escapeRegExp).join('|');
+
+/**
+ * A whole secret name, captured as `name`: one of the list, or any name holding a secret part.
+ * The name is taken whole and never given back, so a long run of name characters costs one scan.
+ */
 const NAME =
-  `(?:${[...SECRET_NAMES].sort((a, b) => b.length - a.length).map(escapeRegExp).join('|')}|` +
-  `[${NAME_CHAR}]*(?:${SECRET_NAME_PARTS.map(escapeRegExp).join('|')})[${NAME_CHAR}]*)`;
+  `(?=(?:${LISTED})(?![${NAME_CHAR}])|[${NAME_CHAR}]*?(?:${PARTS}))` +
+  `(?=(?<name>[${NAME_CHAR}]+))\\k<name>`;
 
 /** Before a name: no name character, or a percent escape (`%3F`, `%26` of a nested query). */
 const NAME_START = `(?:(?<![${NAME_CHAR}])|(?<=%[0-9A-Fa-f]{2}))`;
@@ -50,36 +56,40 @@ const NAME_START = `(?:(?<![${NAME_CHAR}])|(?<=%[0-9A-Fa-f]{2}))`;
 /** A quoted text in double or single quotes, with backslash escapes. */
 const QUOTED = `"(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'`;
 
-type Rule = [RegExp, (mask: string, ...groups: string[]) => string];
+type Groups = Record<string, string | undefined>;
+type Rule = [RegExp, (mask: string, groups: Groups) => string];
 
 const RULES: Rule[] = [
   // User names and passwords in URLs: scheme://user:password@host.
-  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi, (mask, scheme) => `${scheme}${mask}@`],
+  [/(?<scheme>\b[a-z][a-z0-9+.-]{0,31}:\/\/)[^/\s@?#]+@/gi, (mask, g) => `${g.scheme}${mask}@`],
   // JSON and script texts: "name": "value", 'name': 'value', "name": 12.
   [
     new RegExp(
-      `(?<![${NAME_CHAR}])(["'])(${NAME})\\1(\\s*:\\s*)(?:${QUOTED}|[^\\s,}\\]"']+)`,
+      `(?<![${NAME_CHAR}])(?<q>["'])${NAME}\\k<q>(?<colon>\\s*:\\s*)(?:${QUOTED}|[^\\s,}\\]"']+)`,
       'gi',
     ),
-    (mask, quote, name, colon) => `${quote}${name}${quote}${colon}${quote}${mask}${quote}`,
+    (mask, g) => `${g.q}${g.name}${g.q}${g.colon}${g.q}${mask}${g.q}`,
   ],
   // JSON texts inside a JSON string: \"name\":\"value\".
   [
-    new RegExp(`(\\\\")(${NAME})\\\\"(\\s*:\\s*)(?:\\\\"(?:(?!\\\\")[^"])*\\\\"|[^\\s,}\\]\\\\"]+)`, 'gi'),
-    (mask, quote, name, colon) => `${quote}${name}${quote}${colon}${quote}${mask}${quote}`,
+    new RegExp(
+      `\\\\"${NAME}\\\\"(?<colon>\\s*:\\s*)(?:\\\\"(?:(?!\\\\")[^"])*\\\\"|[^\\s,}\\]\\\\"]+)`,
+      'gi',
+    ),
+    (mask, g) => `\\"${g.name}\\"${g.colon}\\"${mask}\\"`,
   ],
   // Header lines and printed maps: "name: value", "{name: value, …}".
   [
-    new RegExp(`${NAME_START}(${NAME})(\\s*:[ \\t]*)(?:${QUOTED}|[^\\r\\n,;}]*)`, 'gi'),
-    (mask, name, colon) => `${name}${colon}${mask}`,
+    new RegExp(`${NAME_START}${NAME}(?<colon>\\s*:[ \\t]*)(?:${QUOTED}|[^\\r\\n,;}]*)`, 'gi'),
+    (mask, g) => `${g.name}${g.colon}${mask}`,
   ],
   // Query strings, form bodies and cookies: name=value, and name%3Dvalue of a nested query.
   [
     new RegExp(
-      `${NAME_START}(${NAME})(?:(\\s*=\\s*)[^&#\\s"';]*|(%3D)(?:(?!%26|%23)[^&#\\s"';])*)`,
+      `${NAME_START}${NAME}(?:(?<eq>\\s*=\\s*)[^&#\\s"';]*|(?<enc>%3D)(?:(?!%26|%23)[^&#\\s"';])*)`,
       'gi',
     ),
-    (mask, name, equals, encoded) => `${name}${equals ?? encoded}${mask}`,
+    (mask, g) => `${g.name}${g.eq ?? g.enc}${mask}`,
   ],
 ];
 
@@ -90,7 +100,7 @@ const RULES: Rule[] = [
 export function maskSecretText(text: string, mask: string = MASK): string {
   let out = text;
   for (const [pattern, replace] of RULES) {
-    out = out.replace(pattern, (_match, ...groups: string[]) => replace(mask, ...groups));
+    out = out.replace(pattern, (...args: unknown[]) => replace(mask, args.at(-1) as Groups));
   }
   return out;
 }
