@@ -41,7 +41,7 @@ export default tseslint.config(
     },
   },
   {
-    // The host imports nothing of the app but the bridge protocol.
+    // The host imports nothing of the app but the bridge's shared pure modules.
     files: ['host/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -49,8 +49,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+src/(?!platform/bridge/protocol$)',
-              message: 'the host may import only the bridge protocol from src/',
+              regex: '^(\\.\\./)+src/(?!platform/bridge/(?:protocol|secrets|secret_fixtures)$)',
+              message: "the host may import only the bridge's shared modules from src/",
             },
           ],
         },

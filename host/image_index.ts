@@ -1,13 +1,16 @@
 /**
  * The SQLite index of the image cache: one row per cached URL with its file, content type,
- * size, ETag, fetch time and last use.
+ * size, ETag, fetch time and last use. Rows are keyed by a SHA-256 digest of the URL, so no URL
+ * (with its user name, password or token) is kept in clear.
  */
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 /** One cached image. */
 export interface ImageEntry {
-  url: string;
+  /** SHA-256 digest of the URL, in hex. */
+  key: string;
   /** File name inside the cache folder. */
   file: string;
   contentType: string;
@@ -19,8 +22,11 @@ export interface ImageEntry {
   lastUsed: number;
 }
 
+/** A new entry, given by its URL. */
+export type NewImageEntry = Omit<ImageEntry, 'key' | 'lastUsed'> & { url: string };
+
 interface Row {
-  url: string;
+  key: string;
   file: string;
   content_type: string;
   size: number;
@@ -29,11 +35,17 @@ interface Row {
   last_used: number;
 }
 
-const SCHEMA_VERSION = 1;
+/** The digest that keys the row of a URL. */
+export function urlDigest(url: string): string {
+  return createHash('sha256').update(url, 'utf8').digest('hex');
+}
+
+/** Version 1 keyed rows by the clear URL; version 2 by its digest. */
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS images (
-  url TEXT PRIMARY KEY,
+  key TEXT PRIMARY KEY,
   file TEXT NOT NULL,
   content_type TEXT NOT NULL,
   size INTEGER NOT NULL,
@@ -46,7 +58,7 @@ CREATE INDEX IF NOT EXISTS images_last_used ON images (last_used);
 
 function entryOf(row: Row): ImageEntry {
   return {
-    url: row.url,
+    key: row.key,
     file: row.file,
     contentType: row.content_type,
     size: row.size,
@@ -67,9 +79,20 @@ function openDatabase(path: string): Database.Database {
     db.pragma('synchronous = NORMAL');
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version !== SCHEMA_VERSION) {
-      db.exec('DROP TABLE IF EXISTS images');
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      db.transaction(() => {
+        const kept =
+          version === 1 ? db.prepare<[], Row & { url: string }>('SELECT * FROM images').all() : [];
+        db.exec('DROP TABLE IF EXISTS images');
+        db.exec(SCHEMA);
+        const put = db.prepare<[Row]>(
+          `INSERT OR REPLACE INTO images (key, file, content_type, size, etag, fetched_at, last_used)
+           VALUES (@key, @file, @content_type, @size, @etag, @fetched_at, @last_used)`,
+        );
+        for (const { url, ...row } of kept) put.run({ ...row, key: urlDigest(url) });
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
+      // The dropped rows' pages may still hold clear URLs: rewrite the file without them.
+      db.exec('VACUUM');
     }
     return db;
   } catch (error) {
@@ -85,13 +108,13 @@ export class ImageIndex {
 
   private constructor(private readonly db: Database.Database) {
     this.statements = {
-      get: db.prepare<[string], Row>('SELECT * FROM images WHERE url = ?'),
+      get: db.prepare<[string], Row>('SELECT * FROM images WHERE key = ?'),
       put: db.prepare<[Row]>(
-        `INSERT OR REPLACE INTO images (url, file, content_type, size, etag, fetched_at, last_used)
-         VALUES (@url, @file, @content_type, @size, @etag, @fetched_at, @last_used)`,
+        `INSERT OR REPLACE INTO images (key, file, content_type, size, etag, fetched_at, last_used)
+         VALUES (@key, @file, @content_type, @size, @etag, @fetched_at, @last_used)`,
       ),
-      touch: db.prepare<[number, string]>('UPDATE images SET last_used = ? WHERE url = ?'),
-      remove: db.prepare<[string]>('DELETE FROM images WHERE url = ?'),
+      touch: db.prepare<[number, string]>('UPDATE images SET last_used = ? WHERE key = ?'),
+      remove: db.prepare<[string]>('DELETE FROM images WHERE key = ?'),
       total: db.prepare<[], { total: number }>(
         'SELECT COALESCE(SUM(size), 0) AS total FROM images',
       ),
@@ -128,7 +151,7 @@ export class ImageIndex {
 
   /** The entry of a URL, or null. */
   get(url: string): ImageEntry | null {
-    const row = this.statements.get.get(url);
+    const row = this.statements.get.get(urlDigest(url));
     return row ? entryOf(row) : null;
   }
 
@@ -139,13 +162,13 @@ export class ImageIndex {
 
   /** Marks an entry as used now. */
   touch(url: string): void {
-    this.statements.touch.run(this.stamp(), url);
+    this.statements.touch.run(this.stamp(), urlDigest(url));
   }
 
   /** Adds or replaces the entry of a URL, used now. */
-  put(entry: Omit<ImageEntry, 'lastUsed'>): void {
+  put(entry: NewImageEntry): void {
     this.statements.put.run({
-      url: entry.url,
+      key: urlDigest(entry.url),
       file: entry.file,
       content_type: entry.contentType,
       size: entry.size,
@@ -157,7 +180,12 @@ export class ImageIndex {
 
   /** Drops the entry of a URL. */
   remove(url: string): void {
-    this.statements.remove.run(url);
+    this.statements.remove.run(urlDigest(url));
+  }
+
+  /** Drops an entry by its key, as `all` gives it. */
+  removeKey(key: string): void {
+    this.statements.remove.run(key);
   }
 
   /** Bytes of every indexed file. */
@@ -170,17 +198,18 @@ export class ImageIndex {
    * returns the dropped entries, whose files the caller removes.
    */
   evict(limit: number, keep: string): ImageEntry[] {
+    const kept = urlDigest(keep);
     return this.db.transaction(() => {
       let total = this.totalSize();
       const dropped: ImageEntry[] = [];
       if (total <= limit) return dropped;
       for (const row of this.statements.oldest.iterate()) {
         if (total <= limit) break;
-        if (row.url === keep) continue;
+        if (row.key === kept) continue;
         dropped.push(entryOf(row));
         total -= row.size;
       }
-      for (const entry of dropped) this.statements.remove.run(entry.url);
+      for (const entry of dropped) this.statements.remove.run(entry.key);
       return dropped;
     })();
   }

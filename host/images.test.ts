@@ -134,7 +134,7 @@ const fileOf = (url: string) => createHash('sha256').update(url, 'utf8').digest(
 function indexRows(host: TestHost): Array<Record<string, unknown>> {
   const db = new Database(join(imageDir(host), 'index.sqlite'), { readonly: true });
   try {
-    return db.prepare('SELECT * FROM images ORDER BY url').all() as Array<Record<string, unknown>>;
+    return db.prepare('SELECT * FROM images ORDER BY key').all() as Array<Record<string, unknown>>;
   } finally {
     db.close();
   }
@@ -177,7 +177,7 @@ describe('GET /host/image', () => {
     const rows = indexRows(t);
     expect(rows).toEqual([
       expect.objectContaining({
-        url,
+        key: fileOf(url),
         file: fileOf(url),
         content_type: 'image/png',
         size: 100,
@@ -331,7 +331,7 @@ describe('GET /host/image', () => {
       expect(again.body.equals(IMAGES['/a.png'])).toBe(true);
       expect(asked('/a.png')).toBe(2);
       // The index on disk is the reopened one, and a hit is served from it.
-      expect(indexRows(t).map((row) => row.url)).toEqual([url]);
+      expect(indexRows(t).map((row) => row.key)).toEqual([fileOf(url)]);
       expect((await image(t, url)).status).toBe(200);
       expect(asked('/a.png')).toBe(2);
     },
@@ -364,7 +364,7 @@ describe('the bound of the image cache', () => {
     expect((await readdir(imageDir(t))).sort()).toEqual(
       [fileOf(at('a')), fileOf(at('c')), 'index.sqlite'].sort(),
     );
-    expect(indexRows(t).map((row) => row.url)).toEqual([at('a'), at('c')]);
+    expect(indexRows(t).map((row) => row.key)).toEqual([at('a'), at('c')].map(fileOf).sort());
     expect((await image(t, at('a'))).status).toBe(200);
     expect(asked('/a.png')).toBe(1);
     expect((await image(t, at('b'))).status).toBe(200);

@@ -226,7 +226,7 @@ export class ImageCache {
     const known = new Set<string>();
     for (const entry of index.all()) {
       if (names.has(entry.file)) known.add(entry.file);
-      else index.remove(entry.url);
+      else index.removeKey(entry.key);
     }
     for (const name of names) {
       if (name.startsWith(INDEX_FILE) || known.has(name)) continue;

@@ -1,5 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { createLogger, maskSecrets } from './log';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  otherSecretLines,
+  PLAIN_LINES,
+  SECRET_VALUE,
+  secretLines,
+} from '../src/platform/bridge/secret_fixtures';
+import { createLogger, escapeControls, MASK, maskSecrets } from './log';
+import {
+  loopbackServer,
+  relayThrough,
+  startTestHost,
+  type LoopbackServer,
+  type TestHost,
+} from './testing';
 
 describe('maskSecrets', () => {
   const table: Array<[string, string]> = [
@@ -37,5 +50,65 @@ describe('createLogger', () => {
     const log = createLogger((l) => lines.push(l), ['f00dfeed']);
     log('refused with token f00dfeed at ?token=abc');
     expect(lines).toEqual(['refused with token *** at ?token=***']);
+  });
+});
+
+describe('host log lines', () => {
+  const lines: string[] = [];
+  const log = createLogger((l) => lines.push(l), ['f00dfeed']);
+
+  it.each(secretLines(MASK))('hide the secret of $name in a $shape', ({ line, masked }) => {
+    lines.length = 0;
+    log(line);
+    expect(lines).toEqual([escapeControls(masked)]);
+    expect(lines[0]).not.toContain(SECRET_VALUE);
+  });
+
+  it.each([...otherSecretLines(MASK), ...PLAIN_LINES.map((l) => [l, l])])(
+    'show %s as %s',
+    (line, masked) => {
+      lines.length = 0;
+      log(line);
+      expect(lines).toEqual([masked]);
+    },
+  );
+
+  it('escape CR, LF and the other controls, so a line cannot forge another', () => {
+    lines.length = 0;
+    log('relay refused: bad header name "x\r\nhost: forged line\x1b[31m\t\x00\x7f\x85\u2028é"');
+    expect(lines).toEqual([
+      'relay refused: bad header name "x\\r\\nhost: forged line\\x1b[31m\\t\\x00\\x7f\\x85\\u2028é"',
+    ]);
+  });
+});
+
+describe('the running host log', () => {
+  let t: TestHost;
+  let upstream: LoopbackServer;
+  beforeAll(async () => {
+    t = await startTestHost();
+    upstream = await loopbackServer((_req, res) => res.end('ok'));
+  });
+  afterAll(async () => {
+    await upstream.close();
+    await t.close();
+  });
+
+  it('hides the passwords of a password change', async () => {
+    const url = `${upstream.url}/api.php/modifyPassword?password=old-pw-1&new_password=new-pw-2`;
+    const got = await relayThrough(t.host, { id: 'p1', method: 'GET', url, headers: [] });
+    expect(got.status).toBe(200);
+    const line = t.lines.find((l) => l.includes('/api.php/modifyPassword'));
+    expect(line).toContain('?password=***&new_password=***');
+    expect(t.lines.join('\n')).not.toMatch(/old-pw-1|new-pw-2/);
+  });
+
+  it('writes a refused header name with its line breaks escaped', async () => {
+    const headers = [['x\r\nforged: line', 'v']];
+    const url = `${upstream.url}/a`;
+    const got = await relayThrough(t.host, { id: 'p2', method: 'GET', url, headers });
+    expect(got.status).toBe(400);
+    expect(t.lines.at(-1)).toBe('relay refused: bad header name: x\\r\\nforged: line');
+    for (const line of t.lines) expect(line).not.toMatch(/[\r\n]/);
   });
 });

@@ -1,44 +1,40 @@
 /**
- * The host's log: every line passes one masking function, so no secret reaches it.
+ * The host's log: every line passes one masking function, so no secret reaches it, and shows
+ * its control characters escaped, so no line can forge another.
  */
+import { MASK, maskSecretText } from '../src/platform/bridge/secrets';
 
-/** What replaces a hidden value. */
-export const MASK = '***';
+export { MASK };
 
-const PASSWORD_PARAMS = ['password', 'pwd', 'passwd', 'user_pwd', 'pass'];
-
-const RULES: Array<[RegExp, string]> = [
-  // The user token header, as "name: value", "name=value" or JSON "name":"value".
-  [/(app-user-token["']?\s*[:=]\s*["']?)[^"'\s,;&]+/gi, `$1${MASK}`],
-  // Any query or form parameter whose name holds "token".
-  [/((?:^|[?&;\s"'])[^\s=&?#;"']*token[^\s=&?#;"']*=)[^&#\s"';]*/gi, `$1${MASK}`],
-  // Passwords in query strings and form bodies.
-  [
-    new RegExp(`((?:^|[?&;\\s"'])(?:${PASSWORD_PARAMS.join('|')})=)[^&#\\s"';]*`, 'gi'),
-    `$1${MASK}`,
-  ],
-  // User names and passwords in URLs.
-  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^/\s@?#]+@/gi, `$1${MASK}@`],
-  // Auth tokens in answer texts.
-  [/("auth_token"\s*:\s*")(?:[^"\\]|\\.)*"/g, `$1${MASK}"`],
-];
-
-/** Hides the user token, passwords in query strings and URLs, and auth tokens of answers. */
+/** Hides the values of secret names (tokens, passwords) and user names and passwords of URLs. */
 export function maskSecrets(text: string): string {
-  let out = text;
-  for (const [pattern, replacement] of RULES) out = out.replace(pattern, replacement);
-  return out;
+  return maskSecretText(text);
+}
+
+const ESCAPES: Record<string, string> = { '\r': '\\r', '\n': '\\n', '\t': '\\t' };
+
+/** Writes CR, LF and the other C0 and C1 controls (and the Unicode line breaks) as escapes. */
+export function escapeControls(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
+    const known = ESCAPES[c];
+    if (known) return known;
+    const code = c.charCodeAt(0);
+    return code <= 0xff
+      ? `\\x${code.toString(16).padStart(2, '0')}`
+      : `\\u${code.toString(16).padStart(4, '0')}`;
+  });
 }
 
 /** A log function that masks each line, and hides the given run secrets wherever they appear. */
 export type Logger = (line: string) => void;
 
-/** Wraps a sink so every line is masked and never shows one of the `secrets`. */
+/** Wraps a sink so every line is masked, never shows one of the `secrets`, and stays one line. */
 export function createLogger(sink: (line: string) => void, secrets: string[] = []): Logger {
   const hidden = secrets.filter((s) => s.length > 0);
   return (line) => {
     let out = maskSecrets(line);
     for (const secret of hidden) out = out.split(secret).join(MASK);
-    sink(out);
+    sink(escapeControls(out));
   };
 }

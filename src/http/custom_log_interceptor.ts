@@ -1,3 +1,4 @@
+import { isSecretName, maskSecretText } from '../platform/bridge/secrets';
 import { isBigInteger, isIntegralReal } from '../platform/value';
 import { Log } from '../utils/log';
 import type { HttpAnswer, HttpFailure } from './failure';
@@ -5,7 +6,6 @@ import type { Interceptor } from './interceptor';
 import { fullUrl, type RequestOptions } from './options';
 
 const MASK = '******';
-const SECRET_FIELDS = new Set(['password', 'new_password']);
 
 /** A map's text as the log writes it: {key: value, …}; texts unquoted, null as null. */
 export function plainText(value: unknown): string {
@@ -20,51 +20,24 @@ export function plainText(value: unknown): string {
   return `{${entries.map(([k, v]) => `${String(k)}: ${plainText(v)}`).join(', ')}}`;
 }
 
-function maskFields(map: unknown): unknown {
-  if (map instanceof Map) {
-    return new Map([...map].map(([k, v]) => [k, SECRET_FIELDS.has(k) ? MASK : v]));
-  }
-  if (
-    typeof map === 'object' &&
-    map !== null &&
-    !Array.isArray(map) &&
-    !(map instanceof Uint8Array)
-  ) {
-    return Object.fromEntries(
-      Object.entries(map).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? MASK : v]),
-    );
-  }
-  return map;
-}
-
-function maskUrl(url: string): string {
-  return url.replace(/([?&](?:password|new_password)=)[^&#]*/g, `$1${MASK}`);
-}
-
-function maskHeaders(headers: Record<string, string> | undefined): Record<string, string> | null {
-  if (!headers) return null;
-  return Object.fromEntries(
-    Object.entries(headers).map(([k, v]) => [k, k.toLowerCase() === 'app-user-token' ? MASK : v]),
-  );
-}
-
-/** Every "auth_token" anywhere in an answer, masked. */
-export function maskTokens(value: unknown): unknown {
-  if (value instanceof Map) {
-    return new Map([...value].map(([k, v]) => [k, k === 'auth_token' ? MASK : maskTokens(v)]));
-  }
-  if (Array.isArray(value)) return value.map(maskTokens);
-  if (typeof value === 'string') {
-    return value.replace(/("auth_token"\s*:\s*")((?:[^"\\]|\\.)*)"/g, `$1${MASK}"`);
-  }
+/** A value as the log may show it: every secret field masked, every text masked within. */
+export function maskValue(value: unknown): unknown {
+  const entry = ([k, v]: [unknown, unknown]): [unknown, unknown] => [
+    k,
+    typeof k === 'string' && isSecretName(k) ? MASK : maskValue(v),
+  ];
+  if (typeof value === 'string') return maskSecretText(value, MASK);
+  if (value instanceof Map) return new Map([...value].map(entry));
+  if (Array.isArray(value)) return value.map(maskValue);
   if (typeof value === 'object' && value !== null && !(value instanceof Uint8Array)) {
     if (isIntegralReal(value) || isBigInteger(value)) return value;
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, k === 'auth_token' ? MASK : maskTokens(v)]),
-    );
+    return Object.fromEntries(Object.entries(value).map(entry));
   }
   return value;
 }
+
+/** The log text of a map or value, masked. */
+const shown = (value: unknown): string => plainText(maskValue(value));
 
 function elapsed(options: RequestOptions): number {
   const ts = options.extra.ts;
@@ -100,15 +73,15 @@ export function answerEntry(answer: HttpAnswer): string {
     `【HTTP请求响应】 耗时:${elapsed(o)}ms`,
     `Request Method：${o.method}`,
     `Request Code：${answer.statusCode}`,
-    `Request URL：${maskUrl(url)}`,
+    `Request URL：${maskSecretText(url, MASK)}`,
   ];
   if (!url.includes('.txt')) {
     lines.push(
-      `Request Query：${plainText(maskFields(o.query ?? {}))}`,
-      `Request Data：${plainText(maskFields(o.data))}`,
-      `Request Headers：${plainText(maskHeaders(o.headers))}`,
-      `Response Headers：${plainText(answer.headers)}`,
-      `Response Data：${plainText(maskTokens(answer.data))}`,
+      `Request Query：${shown(o.query ?? {})}`,
+      `Request Data：${shown(o.data)}`,
+      `Request Headers：${shown(o.headers ?? null)}`,
+      `Response Headers：${shown(answer.headers)}`,
+      `Response Data：${shown(answer.data)}`,
     );
   }
   return lines.join('\n');
@@ -122,11 +95,11 @@ export function failureEntry(failure: HttpFailure): string {
     `【HTTP请求错误】 耗时:${elapsed(o)}ms`,
     `Request Method：${o.method}`,
     `Response Code：${r ? r.statusCode : 'null'}`,
-    `Request URL：${maskUrl(fullUrl(o))}`,
-    `Request Query：${plainText(maskFields(o.query ?? {}))}`,
-    `Request Data：${plainText(maskFields(o.data))}`,
-    `Request Headers：${plainText(maskHeaders(o.headers))}`,
-    `Response Headers：${r ? plainText(r.headers) : 'null'}`,
-    `Response Data：${r ? plainText(maskTokens(r.data)) : 'null'}`,
+    `Request URL：${maskSecretText(fullUrl(o), MASK)}`,
+    `Request Query：${shown(o.query ?? {})}`,
+    `Request Data：${shown(o.data)}`,
+    `Request Headers：${shown(o.headers ?? null)}`,
+    `Response Headers：${r ? shown(r.headers) : 'null'}`,
+    `Response Data：${r ? shown(r.data) : 'null'}`,
   ].join('\n');
 }

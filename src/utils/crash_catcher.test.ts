@@ -1,4 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  otherSecretLines,
+  PLAIN_LINES,
+  SECRET_VALUE,
+  secretLines,
+} from '../platform/bridge/secret_fixtures';
+import { MASK } from '../platform/bridge/secrets';
 import { CrashCatcher, FileReportHandler } from './crash_catcher';
 import { CRASH_BANNER, CRASH_END } from './crash_report';
 
@@ -78,5 +85,35 @@ describe('CrashCatcher', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(file).toEqual(['first', 'second']);
     vi.useRealTimers();
+  });
+});
+
+describe('crash reports', () => {
+  async function reported(error: unknown): Promise<string> {
+    const file: string[] = [];
+    await catcher(
+      () => 0,
+      async (text) => file.push(text),
+    ).report(error);
+    return file[0];
+  }
+
+  it.each(secretLines(MASK))('hide the secret of $name in a $shape', async ({ line, masked }) => {
+    const body = await reported(new Error(line));
+    expect(body).not.toContain(SECRET_VALUE);
+    expect(body).toContain(`Error: ${masked}\n`);
+  });
+
+  it.each(otherSecretLines(MASK))('show %s as %s', async (line, masked) => {
+    const body = await reported(new Error(line));
+    expect(body).toContain(`Error: ${masked}\n`);
+    const bare = await reported(`thrown ${line}`);
+    expect(bare).toContain(`thrown ${masked}\n`);
+  });
+
+  it('masks a thrown object by its JSON text and keeps plain text as it is', async () => {
+    const body = await reported({ user: { user_pwd: SECRET_VALUE, name: 'me' } });
+    expect(body).toContain(`{"user":{"user_pwd":"${MASK}","name":"me"}}`);
+    for (const line of PLAIN_LINES) expect(await reported(new Error(line))).toContain(line);
   });
 });
