@@ -268,9 +268,11 @@ export class ImageCache {
       const started = this.fetch(key);
       fetching = started;
       this.pending.set(key, started);
-      void started.finally(() => {
+      // Settled either way, the fetch leaves the map, so the next miss fetches anew.
+      const drop = () => {
         if (this.pending.get(key) === started) this.pending.delete(key);
-      });
+      };
+      started.then(drop, drop);
     }
     return fetching;
   }

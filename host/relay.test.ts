@@ -267,7 +267,7 @@ describe('the relay', () => {
     const text = await relayThrough(
       t.host,
       request({
-        method: 'PUT',
+        method: 'POST',
         url: `${upstream.url}/echo`,
         headers: [['content-type', 'text/plain']],
         body: { kind: 'text', text: '文字 ok' },
