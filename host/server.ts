@@ -36,9 +36,12 @@ export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Name of the host's private folder under the data dir, which no file call can reach. */
 export const PRIVATE_DIR = '.host';
 
-const CALL_LIMIT = 1024 * 1024;
-const RELAY_LIMIT = 64 * 1024 * 1024;
-const WRITE_LIMIT = 512 * 1024 * 1024;
+/** Largest body of a bridge call, in bytes. */
+export const CALL_LIMIT = 1024 * 1024;
+/** Largest body of a relay request, in bytes. */
+export const RELAY_LIMIT = 64 * 1024 * 1024;
+/** Largest body of a raw file write, in bytes. */
+export const WRITE_LIMIT = 512 * 1024 * 1024;
 
 export interface HostOptions {
   /** Port on 127.0.0.1; 0 for a free one. */
