@@ -97,6 +97,9 @@ describe('parseRelayRequest', () => {
     [null],
     [{ id: 1, method: 'GET', url: 'http://a/', headers: [] }],
     [{ id: 'a', method: 'G ET', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'CONNECT', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'PUT', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'TRACE', url: 'http://a/', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'relative', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'file:///etc/passwd', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'ftp://a/', headers: [] }],
@@ -104,6 +107,8 @@ describe('parseRelayRequest', () => {
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 1]] }],
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['bad name', 'v']] }],
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 'a\r\nInjected: 1']] }],
+    [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', '名前']] }],
+    [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 'bell\x07']] }],
     [
       {
         id: 'a',
