@@ -256,10 +256,13 @@ describe('the media proxy', () => {
     const id = await session([]);
     const whole = await get(mediaUrl(id, `${up.url}/big.mp4`));
     expect(whole.headers['content-length']).toBe(String(BIG.length));
+    // The page's If-Range and revalidation rest on the source's own ETag.
+    expect(whole.headers.etag).toBe('"e1"');
     expect(whole.body.equals(BIG)).toBe(true);
     const head = await get(mediaUrl(id, `${up.url}/big.mp4`), {}, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.headers['content-length']).toBe(String(BIG.length));
+    expect(head.headers.etag).toBe('"e1"');
     expect(head.body.length).toBe(0);
     const listHead = await get(mediaUrl(id, `${up.url}/plain.m3u8`), {}, 'HEAD');
     const list = await get(mediaUrl(id, `${up.url}/plain.m3u8`));
