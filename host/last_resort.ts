@@ -17,9 +17,7 @@ function describeReason(reason: unknown): string {
 }
 
 /** Logs every unhandled rejection of the process, once installed; a second call does nothing. */
-export function installLastResort(
-  log: Logger = createLogger((line) => console.error(line)),
-): void {
+export function installLastResort(log: Logger = createLogger((line) => console.error(line))): void {
   if (installed) return;
   installed = (reason) => {
     try {

@@ -92,8 +92,7 @@ export function parseRelayRequest(value: unknown): RelayRequest {
     }
     if (!TOKEN.test(pair[0]))
       throw new RelayRequestError(`bad header name: ${pair[0].slice(0, 40)}`);
-    if (!FIELD_VALUE.test(pair[1]))
-      throw new RelayRequestError(`bad value of header ${pair[0]}`);
+    if (!FIELD_VALUE.test(pair[1])) throw new RelayRequestError(`bad value of header ${pair[0]}`);
   }
   let checkedBody: RelayBody | null = null;
   if (body !== undefined && body !== null) {
