@@ -340,9 +340,12 @@ export class ImageCache {
         done(null, chunk);
       },
     });
+    const sink = createWriteStream(part, { flags: 'wx', mode: 0o600 });
     try {
-      await pipeline(res, counter, createWriteStream(part, { flags: 'wx', mode: 0o600 }));
+      await pipeline(res, counter, sink);
     } catch (error) {
+      // The file may still be opening: once closed, the caller's removal finds it.
+      if (!sink.closed) await new Promise<void>((done) => sink.once('close', () => done()));
       if (error instanceof TooLarge) return refuse(tooLarge);
       const why = answer.reason();
       return { ok: false, reason: why ? why.failure : 'the answer broke off' };
