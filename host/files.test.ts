@@ -112,6 +112,23 @@ describe('AppFiles', () => {
     expect(await refusal(files.stat('temporary/sup/store'))).toBe('forbidden');
   });
 
+  it('refuses a link to a sibling of its root whose name starts with the root name', async () => {
+    await mkdir(join(data.dir, 'supportx'));
+    await writeFile(join(data.dir, 'supportx', 'secret'), 'secret');
+    await symlink(join(data.dir, 'supportx'), join(data.dir, 'support', 'sx'));
+    await symlink(join(data.dir, 'supportx', 'secret'), join(data.dir, 'support', 'sf'));
+    expect(await refusal(files.write('support/sx/new', Buffer.from('x'), 'write'))).toBe(
+      'forbidden',
+    );
+    expect(await refusal(files.fileToRead('support/sf'))).toBe('forbidden');
+    expect(await refusal(files.truncate('support/sf', 0))).toBe('forbidden');
+    const names = (await files.list('support')).map((entry) => entry.name);
+    expect(names).not.toContain('sx');
+    expect(names).not.toContain('sf');
+    expect(await readdir(join(data.dir, 'supportx'))).toEqual(['secret']);
+    expect(await readFile(join(data.dir, 'supportx', 'secret'), 'utf8')).toBe('secret');
+  });
+
   it('follows a link that stays inside its root', async () => {
     await mkdir(join(data.dir, 'support', 'real'));
     await symlink(join(data.dir, 'support', 'real'), join(data.dir, 'support', 'alias'));
@@ -195,6 +212,11 @@ describe('AppFiles', () => {
   it('truncates', async () => {
     await files.write('temporary/t', Buffer.from('0123456789'), 'write');
     await files.truncate('temporary/t', 4);
+    expect(await readFile(join(data.dir, 'temporary/t'), 'utf8')).toBe('0123');
+    await files.truncate('temporary/t', 4);
+    // Only shortens: a size past the end would make a sparse file of any length.
+    expect(await refusal(files.truncate('temporary/t', 5))).toBe('bad-request');
+    expect(await refusal(files.truncate('temporary/t', 2 ** 40))).toBe('bad-request');
     expect(await readFile(join(data.dir, 'temporary/t'), 'utf8')).toBe('0123');
     expect(await refusal(files.truncate('temporary/none', 0))).toBe('not-found');
   });

@@ -80,6 +80,21 @@ function fsError(error: unknown, path: string): FileError {
   return new FileError('io', `${code || 'error'} on ${path}`);
 }
 
+const PART_FILE = /^\..+\.[0-9a-f]{12}\.part$/;
+const COMPACTION_FILE = /^.+\.box\.tmp$/;
+
+/** The temporary name a whole write of `name` goes through before its rename. */
+function partName(name: string): string {
+  return `.${name}.${randomBytes(6).toString('hex')}.part`;
+}
+
+/** Whether a file (path segments, root first) is one an interrupted write left behind. */
+function isStale(segments: string[]): boolean {
+  const name = segments[segments.length - 1];
+  if (PART_FILE.test(name)) return true;
+  return segments[0] === AppLayout.support && COMPACTION_FILE.test(name);
+}
+
 function within(root: string, candidate: string): boolean {
   return candidate === root || candidate.startsWith(root + sep);
 }
@@ -145,6 +160,34 @@ export class AppFiles {
     for (const folder of Object.values(AppLayout)) {
       await mkdir(join(this.dataDir, ...folder.split('/')), { recursive: true });
     }
+  }
+
+  /**
+   * Removes what interrupted writes left: `.NAME.<hex>.part` files anywhere in the app's
+   * directories and `<box>.box.tmp` compactions under support/. Links are not followed. Runs at
+   * start, before anything is served; resolves with the paths removed.
+   */
+  async removeStale(): Promise<string[]> {
+    const removed: string[] = [];
+    const walk = async (segments: string[]): Promise<void> => {
+      const at = join(this.dataDir, ...segments);
+      let entries;
+      try {
+        entries = await readdir(at, { withFileTypes: true });
+      } catch {
+        return;
+      }
+      for (const entry of entries) {
+        const inner = [...segments, entry.name];
+        if (entry.isDirectory()) await walk(inner);
+        else if (entry.isFile() && isStale(inner)) {
+          await rm(join(this.dataDir, ...inner), { force: true });
+          removed.push(inner.join('/'));
+        }
+      }
+    };
+    for (const root of ROOTS) await walk([root]);
+    return removed;
   }
 
   private async rootReal(root: AppDirectory): Promise<string> {
@@ -328,7 +371,7 @@ export class AppFiles {
     return this.queue.run([source.text, target.text], () => this.guarded([source, target], move));
   }
 
-  /** Cuts or extends a file to `size` bytes. */
+  /** Cuts a file to `size` bytes; a size past its end is refused (truncate only shortens). */
   async truncate(path: unknown, size: number): Promise<null> {
     const p = parseAppPath(path);
     return this.queue.run([p.text], async () => {
@@ -336,6 +379,9 @@ export class AppFiles {
       try {
         const s = await stat(abs);
         if (!s.isFile()) throw new FileError('io', `not a file: ${p.text}`);
+        if (size > s.size) {
+          throw new FileError('bad-request', `size ${size} past the end of ${p.text}`);
+        }
         await truncate(abs, size);
       } catch (error) {
         throw fsError(error, p.text);
@@ -367,11 +413,17 @@ export class AppFiles {
    * arriving: the place in the queue is taken at once. Resolves with the file's new size.
    */
   write(path: unknown, data: Promise<Buffer> | Buffer, mode: 'write' | 'append'): Promise<number> {
-    const p = parseAppPath(path);
-    if (p.segments.length === 1)
-      return Promise.reject(new FileError('forbidden', 'a root is a folder'));
+    // The data is handled before any refusal, so a body that fails later fails no one.
     const pending = Promise.resolve(data);
     pending.catch(() => {});
+    let p: AppPath;
+    try {
+      p = parseAppPath(path);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (p.segments.length === 1)
+      return Promise.reject(new FileError('forbidden', 'a root is a folder'));
     return this.queue.run([p.text], async () => {
       const abs = await this.resolve(p);
       const bytes = await pending;
@@ -380,10 +432,7 @@ export class AppFiles {
         if (mode === 'append') {
           await appendFile(abs, bytes);
         } else {
-          const temp = join(
-            dirname(abs),
-            `.${p.segments[p.segments.length - 1]}.${randomBytes(6).toString('hex')}.part`,
-          );
+          const temp = join(dirname(abs), partName(p.segments[p.segments.length - 1]));
           try {
             await writeFile(temp, bytes);
             await rename(temp, abs);

@@ -268,9 +268,11 @@ export class ImageCache {
       const started = this.fetch(key);
       fetching = started;
       this.pending.set(key, started);
-      void started.finally(() => {
+      // Settled either way, the fetch leaves the map, so the next miss fetches anew.
+      const drop = () => {
         if (this.pending.get(key) === started) this.pending.delete(key);
-      });
+      };
+      started.then(drop, drop);
     }
     return fetching;
   }
@@ -338,9 +340,12 @@ export class ImageCache {
         done(null, chunk);
       },
     });
+    const sink = createWriteStream(part, { flags: 'wx', mode: 0o600 });
     try {
-      await pipeline(res, counter, createWriteStream(part, { flags: 'wx', mode: 0o600 }));
+      await pipeline(res, counter, sink);
     } catch (error) {
+      // The file may still be opening: once closed, the caller's removal finds it.
+      if (!sink.closed) await new Promise<void>((done) => sink.once('close', () => done()));
       if (error instanceof TooLarge) return refuse(tooLarge);
       const why = answer.reason();
       return { ok: false, reason: why ? why.failure : 'the answer broke off' };

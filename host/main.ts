@@ -5,6 +5,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { HostSettings } from '../src/platform/bridge/protocol';
+import { installLastResort } from './last_resort';
 import { startHost, type HostOptions } from './server';
 
 /** Command-line flag of each setting. */
@@ -147,6 +148,7 @@ export async function main(argv: string[]): Promise<number | null> {
     process.stdout.write(USAGE);
     return 0;
   }
+  installLastResort();
   const host = await startHost(command.options);
   // the same line as `npm start` prints: the address with the launch secret
   console.log(`app: ${host.launchUrl}`);

@@ -17,6 +17,7 @@ const SEGMENT = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256));
 const BIG = Buffer.alloc(6 * 1024 * 1024);
 for (let i = 0; i < BIG.length; i += 4096) BIG[i] = (i / 4096) % 256;
 
+const STALL = 24 * 1024 * 1024;
 let t: TestHost;
 let up: LoopbackServer;
 const held: http.ServerResponse[] = [];
@@ -106,6 +107,12 @@ beforeAll(async () => {
         res.writeHead(418, { 'content-type': 'text/plain' });
         return res.end('refused by the source');
       case '/silent':
+        held.push(res);
+        return;
+      case '/stall':
+        // More than the buffers on the way hold, then silence.
+        res.writeHead(200, { 'content-length': String(STALL * 2), 'content-type': 'video/mp4' });
+        res.write(Buffer.alloc(STALL, 1));
         held.push(res);
         return;
       case '/half':
@@ -255,10 +262,13 @@ describe('the media proxy', () => {
     const id = await session([]);
     const whole = await get(mediaUrl(id, `${up.url}/big.mp4`));
     expect(whole.headers['content-length']).toBe(String(BIG.length));
+    // The page's If-Range and revalidation rest on the source's own ETag.
+    expect(whole.headers.etag).toBe('"e1"');
     expect(whole.body.equals(BIG)).toBe(true);
     const head = await get(mediaUrl(id, `${up.url}/big.mp4`), {}, 'HEAD');
     expect(head.status).toBe(200);
     expect(head.headers['content-length']).toBe(String(BIG.length));
+    expect(head.headers.etag).toBe('"e1"');
     expect(head.body.length).toBe(0);
     const listHead = await get(mediaUrl(id, `${up.url}/plain.m3u8`), {}, 'HEAD');
     const list = await get(mediaUrl(id, `${up.url}/plain.m3u8`));
@@ -290,6 +300,38 @@ describe('the media proxy', () => {
       req.end();
     });
     expect(body.equals(BIG)).toBe(true);
+  });
+
+  it('restarts the receive time-out once the page reads again: a stalled source still ends', async () => {
+    const id = await session([]);
+    const got = await new Promise<{ bytes: number; broke: boolean }>((resolve, reject) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port: t.host.port,
+        path: mediaUrl(id, `${up.url}/stall`),
+        headers: mediaHeaders(),
+        agent: false,
+      });
+      req.on('response', (res) => {
+        let bytes = 0;
+        res.pause();
+        setTimeout(() => {
+          res.on('data', (c: Buffer) => (bytes += c.length));
+          res.resume();
+        }, 900);
+        res.on('end', () => resolve({ bytes, broke: false }));
+        res.on('aborted', () => resolve({ bytes, broke: true }));
+        res.on('error', () => resolve({ bytes, broke: true }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(got).toEqual({ bytes: STALL, broke: true });
+    await expect
+      .poll(() => t.lines.some((l) => /media GET \S+\/stall → 200 then receiveTimeout/.test(l)), {
+        timeout: 5000,
+      })
+      .toBe(true);
   });
 
   it('tells playlists by type or by path and body; rewrites against the final URL', async () => {

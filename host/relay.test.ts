@@ -13,6 +13,7 @@ import {
 import {
   call,
   loopbackServer,
+  pageHeaders,
   relayThrough,
   startTestHost,
   TEST_CERT,
@@ -28,6 +29,7 @@ class NeverConnectingAgent extends http.Agent {
   }
 }
 
+const STALL_BYTES = 24 * 1024 * 1024;
 let t: TestHost;
 let upstream: LoopbackServer;
 const held: http.ServerResponse[] = [];
@@ -73,6 +75,11 @@ beforeAll(async () => {
     } else if (path === '/big-reset') {
       res.writeHead(200, { 'content-length': String(big.length) });
       res.write(big.subarray(0, GATHER_LIMIT * 2), () => res.socket?.destroy());
+    } else if (path === '/stall') {
+      // Sends far more than the buffers between here and the page hold, then falls silent.
+      res.writeHead(200, { 'content-length': String(STALL_BYTES * 2) });
+      res.write(Buffer.alloc(STALL_BYTES, 7));
+      held.push(res);
     } else if (path === '/big') {
       res.writeHead(200, { 'content-length': String(big.length) });
       res.end(big);
@@ -97,6 +104,9 @@ describe('parseRelayRequest', () => {
     [null],
     [{ id: 1, method: 'GET', url: 'http://a/', headers: [] }],
     [{ id: 'a', method: 'G ET', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'CONNECT', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'PUT', url: 'http://a/', headers: [] }],
+    [{ id: 'a', method: 'TRACE', url: 'http://a/', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'relative', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'file:///etc/passwd', headers: [] }],
     [{ id: 'a', method: 'GET', url: 'ftp://a/', headers: [] }],
@@ -104,6 +114,8 @@ describe('parseRelayRequest', () => {
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 1]] }],
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['bad name', 'v']] }],
     [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 'a\r\nInjected: 1']] }],
+    [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', '名前']] }],
+    [{ id: 'a', method: 'GET', url: 'http://a/', headers: [['x', 'bell\x07']] }],
     [
       {
         id: 'a',
@@ -267,7 +279,7 @@ describe('the relay', () => {
     const text = await relayThrough(
       t.host,
       request({
-        method: 'PUT',
+        method: 'POST',
         url: `${upstream.url}/echo`,
         headers: [['content-type', 'text/plain']],
         body: { kind: 'text', text: '文字 ok' },
@@ -398,6 +410,40 @@ describe('the relay', () => {
     expect(r.meta).toMatchObject({ ok: false, failure: 'receiveTimeout' });
   });
 
+  it('holds the receive time-out while the page is slow, and restarts it once the page reads', async () => {
+    const got = await new Promise<{ bytes: number; broke: boolean }>((resolve, reject) => {
+      const req = http.request({
+        host: '127.0.0.1',
+        port: t.host.port,
+        method: 'POST',
+        path: '/host/relay',
+        headers: { ...pageHeaders(t.host), 'content-type': 'application/json' },
+        agent: false,
+      });
+      req.on('response', (res) => {
+        let bytes = 0;
+        res.pause();
+        // Three time-outs long without reading: the buffers fill and the relay waits on us.
+        setTimeout(() => {
+          res.on('data', (c: Buffer) => (bytes += c.length));
+          res.resume();
+        }, 900);
+        res.on('end', () => resolve({ bytes, broke: false }));
+        res.on('error', () => resolve({ bytes, broke: true }));
+        res.on('aborted', () => resolve({ bytes, broke: true }));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify(request({ url: `${upstream.url}/stall`, receiveTimeoutMs: 300 })));
+    });
+    // Everything the source sent came through; then its silence counted again.
+    expect(got).toEqual({ bytes: STALL_BYTES, broke: true });
+    await expect
+      .poll(() => t.lines.some((l) => l.includes('/stall → 200 then receiveTimeout')), {
+        timeout: 5000,
+      })
+      .toBe(true);
+  });
+
   it('reports a connection error when the answer breaks off', async () => {
     const r = await relayThrough(t.host, request({ url: `${upstream.url}/reset` }));
     expect(r.meta).toMatchObject({ ok: false, failure: 'connectionError' });
@@ -480,6 +526,31 @@ describe('the relay', () => {
     req.destroy();
     await upstreamClosed;
     await expect.poll(() => t.lines.some((l) => l.includes('/silent → cancelled'))).toBe(true);
+  });
+});
+
+describe('the connect time-out against a slow answer', () => {
+  let late: LoopbackServer;
+  beforeAll(async () => {
+    // Connects at once, answers its head only well after the connect time-out.
+    late = await loopbackServer((_req, res) => {
+      setTimeout(() => res.end('late'), 600);
+    });
+  });
+  afterAll(() => late.close());
+
+  it('counts only the connect step: a connected, slow exchange fails only by its receive time-out', async () => {
+    const outcomes: string[] = [];
+    // Fresh connection, then the same one again from the pool; the receive time-out then drops it.
+    for (const receiveTimeoutMs of [undefined, undefined, 250, 250]) {
+      const r = await relayThrough(
+        t.host,
+        request({ url: `${late.url}/`, connectTimeoutMs: 150, receiveTimeoutMs }),
+      );
+      outcomes.push(r.meta?.ok ? `${r.meta.status} ${r.text}` : String(r.meta?.failure));
+    }
+    expect(outcomes).toEqual(['200 late', '200 late', 'receiveTimeout', 'receiveTimeout']);
+    expect(late.seen.length).toBe(4);
   });
 });
 

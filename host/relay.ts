@@ -6,6 +6,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { TLSSocket } from 'node:tls';
 import {
   RELAY_META_HEADER,
@@ -33,7 +34,10 @@ export class RelayRequestError extends Error {
 
 /** An HTTP token: a method or header name. */
 export const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-const BAD_VALUE = /[\r\n\0]/;
+/** A field value node:http sends: visible Latin-1, spaces and tabs, no line breaks or controls. */
+const FIELD_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+/** The methods the app's HTTP client sends. */
+const RELAYED_METHODS = new Set(['GET', 'HEAD', 'POST']);
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const DEFAULT_MAX_REDIRECTS = 5;
@@ -72,8 +76,8 @@ export function parseRelayRequest(value: unknown): RelayRequest {
   if (!isRecord(value)) throw new RelayRequestError('relay request must be an object');
   const { id, method, url, headers, body } = value;
   if (typeof id !== 'string') throw new RelayRequestError('id must be a string');
-  if (typeof method !== 'string' || !TOKEN.test(method)) {
-    throw new RelayRequestError('method must be an HTTP method name');
+  if (typeof method !== 'string' || !RELAYED_METHODS.has(method.toUpperCase())) {
+    throw new RelayRequestError('method must be GET, HEAD or POST');
   }
   const parsed = relayUrl(url);
   if (!Array.isArray(headers)) throw new RelayRequestError('headers must be an array of pairs');
@@ -88,7 +92,7 @@ export function parseRelayRequest(value: unknown): RelayRequest {
     }
     if (!TOKEN.test(pair[0]))
       throw new RelayRequestError(`bad header name: ${pair[0].slice(0, 40)}`);
-    if (BAD_VALUE.test(pair[1])) throw new RelayRequestError(`bad value of header ${pair[0]}`);
+    if (!FIELD_VALUE.test(pair[1])) throw new RelayRequestError(`bad value of header ${pair[0]}`);
   }
   let checkedBody: RelayBody | null = null;
   if (body !== undefined && body !== null) {
@@ -509,6 +513,16 @@ export class Relay {
       settled = true;
       resolve({ kind: 'failure', failure: classifyError(error), message: error.message });
     });
+    // A switch of protocols is no HTTP answer; node:http would drop the socket and say nothing.
+    const switched = (_res: IncomingMessage, socket: Duplex) => {
+      socket.destroy();
+      exchange.fail('connectionError', 'the server switched protocols');
+    };
+    req.on('upgrade', switched);
+    req.on('connect', switched);
+    req.on('close', () => {
+      if (!settled) exchange.fail('connectionError', 'the connection closed before an answer');
+    });
     req.end(bytes ?? undefined);
     return exchange;
   }
@@ -568,8 +582,13 @@ function forward(
     res.on('data', (chunk: Buffer) => {
       if (streaming) {
         if (!page.write(chunk)) {
+          // The page is the slow side: the silence of the source is ours, not a time-out.
           res.pause();
-          page.once('drain', () => res.resume());
+          exchange.hold(true);
+          page.once('drain', () => {
+            exchange.hold(false);
+            res.resume();
+          });
         }
         return;
       }

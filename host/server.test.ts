@@ -1,14 +1,18 @@
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import net from 'node:net';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { METHOD_NAMES } from './calls';
+import { CALL_LIMIT, RELAY_LIMIT, WRITE_LIMIT } from './server';
 import { DEFAULT_SETTINGS } from './settings';
 import {
   call,
   loopbackServer,
   pageHeaders,
   raw,
+  relayThrough,
   startTestHost,
   TEST_INDEX,
   tempDir,
@@ -684,4 +688,280 @@ describe('dev mode', () => {
       await cache.remove();
     }
   }, 30_000);
+});
+
+describe('hostile requests and upstreams', () => {
+  /** A loopback server that answers by path with raw bytes no well-behaved server sends. */
+  let upstream: net.Server;
+  let upstreamUrl = '';
+  const asked: string[] = [];
+  const sockets = new Set<net.Socket>();
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+  beforeAll(async () => {
+    process.on('unhandledRejection', onUnhandled);
+    upstream = net.createServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+      socket.on('error', () => {});
+      let head = '';
+      socket.on('data', (chunk: Buffer) => {
+        if (head.includes('\r\n\r\n')) return;
+        head += chunk.toString('latin1');
+        if (!head.includes('\r\n\r\n')) return;
+        const path = head.split(' ')[1] ?? '';
+        asked.push(path);
+        if (path === '/switch') {
+          // The socket stays open: only the relay can end the wait.
+          socket.write(
+            'HTTP/1.1 101 Switching Protocols\r\nConnection: Upgrade\r\nUpgrade: x\r\n\r\n',
+          );
+        } else if (path === '/hangup') {
+          socket.destroy();
+        } else if (path === '/early' || path === '/processing') {
+          const info =
+            path === '/early'
+              ? 'HTTP/1.1 103 Early Hints\r\nLink: </a.css>; rel=preload\r\n\r\n'
+              : 'HTTP/1.1 102 Processing\r\n\r\n';
+          socket.end(`${info}HTTP/1.1 200 OK\r\nConnection: close\r\nContent-Length: 2\r\n\r\nok`);
+        } else {
+          socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        }
+      });
+    });
+    await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
+    upstreamUrl = `http://127.0.0.1:${(upstream.address() as net.AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((done) => upstream.close(() => done()));
+  });
+
+  /** Headers of a GET the page makes by itself (`<img>`, `<video>`). */
+  const getHeaders = () => ({
+    host: hostHeader,
+    'sec-fetch-site': 'same-origin',
+    cookie: cookie(),
+  });
+
+  /** The status of an answer, or "closed" when the connection ended without one. */
+  const statusOf = (answer: Promise<{ status: number }>): Promise<string> =>
+    answer.then(
+      (r) => String(r.status),
+      () => 'closed',
+    );
+
+  /** A POST that declares `length` bytes of body and sends only a few. */
+  const declared = (path: string, length: number) =>
+    statusOf(
+      raw(
+        t.host.port,
+        'POST',
+        path,
+        { ...pageHeaders(t.host), 'content-length': String(length) },
+        '{}',
+      ),
+    );
+
+  /** A POST whose body streams past `limit` bytes without announcing its length. */
+  const streamed = (path: string, limit: number) =>
+    statusOf(
+      raw(
+        t.host.port,
+        'POST',
+        path,
+        { ...pageHeaders(t.host), 'transfer-encoding': 'chunked' },
+        Buffer.alloc(limit + 1, 0x20),
+      ),
+    ).then((status) => (status === 'closed' ? '400' : status));
+
+  const malformed = (path: string) =>
+    statusOf(raw(t.host.port, 'POST', path, pageHeaders(t.host), '{"not json'));
+
+  /** A POST cut off half-way through its declared body. */
+  const cutShort = (path: string) =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(t.host.port, '127.0.0.1');
+      const headers = Object.entries({ ...pageHeaders(t.host), 'content-length': '100' })
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      socket.on('error', () => {});
+      socket.on('close', () => resolve('closed'));
+      socket.write(`POST ${path} HTTP/1.1\r\n${headers}\r\n0123456789`, () => socket.destroy());
+    });
+
+  const relayMeta = async (request: Record<string, unknown>) => {
+    const r = await relayThrough(t.host, { id: 'hostile', headers: [], ...request });
+    if (!r.meta) return String(r.status);
+    return r.meta.ok ? `${r.meta.status} ${r.text}` : r.meta.failure;
+  };
+
+  const sessionId = async () =>
+    ((await call(t.host, 'media.session', { headers: [] })).answer.result as { id: string }).id;
+
+  const bodyRows = METHOD_NAMES.flatMap((method) => [
+    [
+      `${method} with a body over its limit`,
+      () => declared(`/host/call/${method}`, CALL_LIMIT + 1),
+      '400',
+    ],
+    [`${method} with a body that is not JSON`, () => malformed(`/host/call/${method}`), '400'],
+  ]) as Array<[string, () => Promise<string>, string]>;
+
+  it.each<[string, () => Promise<string>, string]>([
+    ...bodyRows,
+    [
+      'a call body streamed past its limit',
+      () => streamed('/host/call/host.boot', CALL_LIMIT),
+      '400',
+    ],
+    ['a relay body over its limit', () => declared('/host/relay', RELAY_LIMIT + 1), '400'],
+    ['a relay body that is not JSON', () => malformed('/host/relay'), '400'],
+    ['a relay body cut short', () => cutShort('/host/relay'), 'closed'],
+    [
+      'a write over its limit to a root',
+      () => declared('/host/fs/write?path=support&mode=write', 600_000_000),
+      '403',
+    ],
+    [
+      'a write over its limit',
+      () => declared('/host/fs/write?path=documents/big&mode=write', WRITE_LIMIT + 1),
+      '400',
+    ],
+    [
+      'an append over its limit',
+      () => declared('/host/fs/write?path=documents/big&mode=append', WRITE_LIMIT + 1),
+      '400',
+    ],
+    [
+      'a write cut short, then a whole one to the same file',
+      async () => {
+        const cut = await cutShort('/host/fs/write?path=documents/cut/file&mode=write');
+        // The same file's queue answers only once the cut write has ended.
+        const whole = await raw(
+          t.host.port,
+          'POST',
+          '/host/fs/write?path=documents/cut/file&mode=write',
+          pageHeaders(t.host),
+          'whole',
+        );
+        const folder = join(t.dataDir, 'documents', 'cut');
+        const text = await readFile(join(folder, 'file'), 'utf8');
+        return `${cut} then ${whole.status} ${text} ${(await readdir(folder)).join(',')}`;
+      },
+      'closed then 200 whole file',
+    ],
+    ['a relay CONNECT', () => relayMeta({ method: 'CONNECT', url: `${upstreamUrl}/` }), '400'],
+    [
+      'a relay header value outside Latin-1',
+      () => relayMeta({ method: 'GET', url: `${upstreamUrl}/early`, headers: [['x-name', '名']] }),
+      '400',
+    ],
+    [
+      'an upstream that switches protocols',
+      () => relayMeta({ method: 'GET', url: `${upstreamUrl}/switch` }),
+      'connectionError',
+    ],
+    [
+      'an upstream that hangs up before answering',
+      () => relayMeta({ method: 'POST', url: `${upstreamUrl}/hangup` }),
+      'connectionError',
+    ],
+    [
+      'an upstream that sends early hints first',
+      () => relayMeta({ method: 'GET', url: `${upstreamUrl}/early` }),
+      '200 ok',
+    ],
+    [
+      'an upstream that sends 102 first',
+      () => relayMeta({ method: 'GET', url: `${upstreamUrl}/processing` }),
+      '200 ok',
+    ],
+    [
+      'media from an upstream that switches protocols',
+      async () => {
+        const path = `/host/media/${await sessionId()}?u=${encodeURIComponent(`${upstreamUrl}/switch`)}`;
+        const r = await raw(t.host.port, 'GET', path, getHeaders());
+        return `${r.status} ${r.text.trim()}`;
+      },
+      '502 connectionError',
+    ],
+    [
+      'an image from an upstream that switches protocols, asked twice',
+      async () => {
+        const path = `/host/image?url=${encodeURIComponent(`${upstreamUrl}/switch?img`)}`;
+        const before = asked.length;
+        const first = await raw(t.host.port, 'GET', path, getHeaders());
+        const second = await raw(t.host.port, 'GET', path, getHeaders());
+        return `${first.status} ${second.status}, fetched ${asked.length - before} times`;
+      },
+      '502 502, fetched 2 times',
+    ],
+    [
+      'a truncate past the end of the file',
+      async () => {
+        await writeFile(join(t.dataDir, 'documents', 'short'), 'abc');
+        const r = await call(t.host, 'fs.truncate', { path: 'documents/short', size: 2 ** 40 });
+        const size = (await readFile(join(t.dataDir, 'documents', 'short'))).length;
+        return `${r.status} ${r.answer.error?.code} size ${size}`;
+      },
+      '400 bad-request size 3',
+    ],
+  ])('survives %s', async (_name, send, expected) => {
+    const before = unhandled.length;
+    expect(await send()).toBe(expected);
+    const after = await call(t.host, 'host.boot', {});
+    expect(after.status).toBe(200);
+    expect(unhandled.slice(before)).toEqual([]);
+  });
+});
+
+describe('leftovers of interrupted writes', () => {
+  it('are removed at start, and nothing else', async () => {
+    const data = await tempDir('vod-host-left-');
+    const outside = await tempDir('vod-host-out-');
+    const removed = [
+      'support/.a.box.0123456789ab.part',
+      'support/video/ep/.0.ts.abcdef012345.part',
+      'documents/.crash.log.00112233aabb.part',
+      'temporary/x/.y.ffffffffffff.part',
+      'support/store/download.box.tmp',
+      'support/download.box.tmp',
+    ];
+    const kept = [
+      'support/store/download.box',
+      'support/a.part',
+      'support/.a.box.0123.part',
+      'support/.a.box.0123456789AB.part',
+      'support/.0123456789ab.part',
+      'documents/notes.box.tmp',
+      'temporary/t.box.tmp',
+      'support/store/.box.tmp',
+      'support/video/ep/0.ts',
+    ];
+    try {
+      for (const path of [...removed, ...kept]) {
+        await mkdir(join(data.dir, dirname(path)), { recursive: true });
+        await writeFile(join(data.dir, path), 'x');
+      }
+      // A folder named like a leftover, a link to one outside, and a leftover outside.
+      await mkdir(join(data.dir, 'support', 'dir.box.tmp'));
+      await writeFile(join(outside.dir, 'far.box.tmp'), 'x');
+      await symlink(join(outside.dir, 'far.box.tmp'), join(data.dir, 'support', 'link.box.tmp'));
+      await symlink(outside.dir, join(data.dir, 'support', 'out'));
+      const again = await startTestHost({ dataDir: data.dir });
+      await again.close();
+      for (const path of removed) expect(existsSync(join(data.dir, path)), path).toBe(false);
+      for (const path of kept) expect(existsSync(join(data.dir, path)), path).toBe(true);
+      expect(existsSync(join(data.dir, 'support', 'dir.box.tmp'))).toBe(true);
+      expect(existsSync(join(data.dir, 'support', 'link.box.tmp'))).toBe(true);
+      expect(await readdir(outside.dir)).toEqual(['far.box.tmp']);
+      expect(again.lines).toContain('removed the leftover support/store/download.box.tmp');
+    } finally {
+      await data.remove();
+      await outside.remove();
+    }
+  });
 });

@@ -36,9 +36,12 @@ export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Name of the host's private folder under the data dir, which no file call can reach. */
 export const PRIVATE_DIR = '.host';
 
-const CALL_LIMIT = 1024 * 1024;
-const RELAY_LIMIT = 64 * 1024 * 1024;
-const WRITE_LIMIT = 512 * 1024 * 1024;
+/** Largest body of a bridge call, in bytes. */
+export const CALL_LIMIT = 1024 * 1024;
+/** Largest body of a relay request, in bytes. */
+export const RELAY_LIMIT = 64 * 1024 * 1024;
+/** Largest body of a raw file write, in bytes. */
+export const WRITE_LIMIT = 512 * 1024 * 1024;
 
 export interface HostOptions {
   /** Port on 127.0.0.1; 0 for a free one. */
@@ -104,6 +107,27 @@ function errorOf(error: unknown): { code: string; message: string } {
   return { code: 'unknown', message: error instanceof Error ? error.message : String(error) };
 }
 
+/** The path of a request as the host routes it; "" when its target is no URL path. */
+function pathOf(req: IncomingMessage): string {
+  try {
+    return new URL(req.url ?? '/', 'http://host.invalid').pathname;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Answers a request body that could not be taken (past its limit, cut short, not JSON, not
+ * a valid request) with 400; past its limit, the connection goes after the answer, unread.
+ * Returns the reason.
+ */
+function refuseBody(res: ServerResponse, error: unknown, notJson: string): string {
+  const message = error instanceof SyntaxError ? notJson : errorOf(error).message;
+  if (error instanceof BodyTooLarge) res.shouldKeepAlive = false;
+  sendError(res, { code: 'bad-request', message });
+  return message;
+}
+
 /** Starts the host on loopback; resolves once it listens. */
 export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const dataDir = resolve(opts.dataDir);
@@ -119,6 +143,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
 
   const files = new AppFiles(dataDir);
   await files.init();
+  for (const path of await files.removeStale()) log(`removed the leftover ${path}`);
   await mkdir(privateDir, { recursive: true, mode: 0o700 });
   const device = await loadDeviceInfo(
     privateDir,
@@ -175,9 +200,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         const body = await readBody(req, CALL_LIMIT);
         args = body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
       } catch (error) {
-        const message =
-          error instanceof SyntaxError ? 'arguments are not JSON' : errorOf(error).message;
-        return sendError(res, { code: 'bad-request', message });
+        refuseBody(res, error, 'arguments are not JSON');
+        return;
       }
       return sendResult(res, await runMethod(method, args, ctx));
     }
@@ -188,10 +212,8 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         const body = await readBody(req, RELAY_LIMIT);
         request = parseRelayRequest(JSON.parse(body.toString('utf8')));
       } catch (error) {
-        const message =
-          error instanceof SyntaxError ? 'relay request is not JSON' : errorOf(error).message;
-        log(`relay refused: ${message}`);
-        return sendError(res, { code: 'bad-request', message });
+        log(`relay refused: ${refuseBody(res, error, 'relay request is not JSON')}`);
+        return;
       }
       return relay.handle(request, res);
     }
@@ -204,8 +226,10 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       const target = url.searchParams.get('path');
       if (target === null) return sendError(res, { code: 'bad-request', message: 'path missing' });
       parseAppPath(target);
+      const body = readBody(req, WRITE_LIMIT);
+      body.catch(() => undefined); // the write reports it
       // The place in the file's queue is taken now, in the order the requests came.
-      const size = await files.write(target, readBody(req, WRITE_LIMIT), mode);
+      const size = await files.write(target, body, mode);
       return sendResult(res, { size });
     }
     if (path === HostPaths.fsRead) {
@@ -237,14 +261,33 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   };
 
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    void ready.then(() => handle(req, res));
+    void ready.then(() => handle(req, res)).catch((error: unknown) => failed(req, res, error));
   });
 
-  const handle = (req: IncomingMessage, res: ServerResponse): void => {
+  /** Answers an error a handler ended with: its bridge code, or 500 and a log line. */
+  const failed = (req: IncomingMessage, res: ServerResponse, error: unknown): void => {
+    try {
+      const failure = errorOf(error);
+      const path = pathOf(req);
+      const underHost = path.startsWith(HOST_PREFIX);
+      if (failure.code === 'unknown') log(`error on ${req.method} ${path}: ${failure.message}`);
+      req.resume();
+      // A body past its limit is not read to its end: the connection goes after the answer.
+      if (error instanceof BodyTooLarge) res.shouldKeepAlive = false;
+      if (res.headersSent) res.destroy();
+      else if (underHost) sendError(res, failure);
+      else sendText(res, 500, 'internal error\n');
+    } catch {
+      res.destroy();
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://host.invalid');
     } catch {
+      req.resume();
       sendText(res, 400, 'bad request\n');
       return;
     }
@@ -255,21 +298,17 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       refuse(req, res, refusal.reason);
       return;
     }
-    const work = underHost ? handleHost(req, res, url) : pages!.handle(req, res);
-    work.catch((error: unknown) => {
-      const failure = errorOf(error);
-      if (failure.code === 'unknown')
-        log(`error on ${req.method} ${url.pathname}: ${failure.message}`);
-      req.resume();
-      if (res.headersSent) res.destroy();
-      else if (underHost) sendError(res, failure);
-      else sendText(res, 500, 'internal error\n');
-    });
+    await (underHost ? handleHost(req, res, url) : pages!.handle(req, res));
   };
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    void ready.then(() => upgrade(req, socket, head));
+    void ready
+      .then(() => upgrade(req, socket, head))
+      .catch((error: unknown) => {
+        log(`error on upgrade ${pathOf(req)}: ${String(error)}`);
+        socket.destroy();
+      });
   });
 
   const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {

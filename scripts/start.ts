@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { startDemo, type RunningDemo } from '../demo/server';
 import { startHost } from '../host/server';
 import { defaultDataDir } from '../host/main';
+import { installLastResort } from '../host/last_resort';
 import type { HostSettings } from '../src/platform/bridge/protocol';
 
 const SETTING_FLAGS: Record<string, keyof HostSettings> = {
@@ -49,6 +50,7 @@ function buildNeeded(): boolean {
 }
 
 async function main(): Promise<void> {
+  installLastResort();
   const options = {
     port: { type: 'string' },
     'data-dir': { type: 'string' },
