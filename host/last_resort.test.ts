@@ -37,9 +37,12 @@ describe('installLastResort', () => {
     expect(r.code).toBe(0);
     expect(r.stdout).toBe('still serving\n');
     const lines = r.stderr.split('\n').filter((l) => l.startsWith('unhandled rejection'));
-    expect(lines).toEqual([
-      'unhandled rejection (the host keeps serving): Error: missed at http://h/x?token=***',
-    ]);
+    // One line: the stack's line breaks are escaped by the logger.
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(
+      /^unhandled rejection \(the host keeps serving\): Error: missed at http:\/\/h\/x\?token=\*\*\*\\n {4}at /,
+    );
+    expect(r.stderr).not.toContain('abc');
   }, 20_000);
 
   it('without it, such a rejection ends the process', async () => {

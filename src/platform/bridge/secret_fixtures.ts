@@ -19,7 +19,6 @@ export const SECRET_NAME_CASES = [
   'token',
   'refresh_token',
   'App-User-Token',
-  'x-host-token',
   'host_token_8123',
 ];
 

@@ -2,14 +2,12 @@
  * The one list of secret names and the one masking function over it, shared by the host's
  * log, the app's API log and its crash reports. Pure code: no I/O, no imports of the page.
  */
-import { TOKEN_HEADER } from './protocol';
-
 /** What replaces a hidden value. */
 export const MASK = '***';
 
 /**
  * Names whose values are secret, compared without case: the passwords the user screens send,
- * the password and token of the user record, the user token header and the host's token header.
+ * the password and token of the user record and the user token header.
  */
 export const SECRET_NAMES: readonly string[] = [
   'password',
@@ -21,7 +19,6 @@ export const SECRET_NAMES: readonly string[] = [
   'pass',
   'auth_token',
   'app-user-token',
-  TOKEN_HEADER,
 ];
 
 /**
