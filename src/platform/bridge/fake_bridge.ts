@@ -110,7 +110,15 @@ export class FakeBridge implements Bridge {
         }
         case 'fs.truncate': {
           const path = this.check(a.path as string);
-          const data = this.files.get(path) ?? new Uint8Array();
+          const data = this.files.get(path);
+          if (!data) throw new BridgeCallError('not-found', path);
+          // As the host: truncate only shortens.
+          if ((a.size as number) > data.length) {
+            throw new BridgeCallError(
+              'bad-request',
+              `size ${String(a.size)} past the end of ${path}`,
+            );
+          }
           const out = new Uint8Array(a.size as number);
           out.set(data.subarray(0, out.length));
           this.files.set(path, out);
