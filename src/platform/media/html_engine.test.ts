@@ -12,6 +12,15 @@ const fakes = vi.hoisted(() => {
     static supported = true;
     static instances: FakeHls[] = [];
     static Events: Record<string, string> = {};
+    /** The default loader: records the addresses it was asked for. */
+    static DefaultConfig = {
+      loader: class {
+        static loaded: string[] = [];
+        load(context: { url: string }): void {
+          FakeHls.DefaultConfig.loader.loaded.push(context.url);
+        }
+      },
+    };
     static isSupported(): boolean {
       return FakeHls.supported;
     }
@@ -95,6 +104,7 @@ function flush(): Promise<void> {
 beforeEach(() => {
   FakeHls.instances = [];
   FakeHls.supported = true;
+  FakeHls.DefaultConfig.loader.loaded = [];
   sessions = [];
   sessionAnswer = async () => ({ id: `s${sessions.length}` });
   setBridge({
@@ -132,6 +142,20 @@ describe('HtmlMediaEngine sources', () => {
       backBufferLength: 30,
       debug: false,
     });
+  });
+
+  it('hands hls.js a loader that requests only the proxy and its own places', async () => {
+    await engine.open(network('https://cdn.example/v/master.m3u8'), { play: false });
+    const Loader = lastHls().config.loader as new (config: object) => {
+      load(context: { url: string }, config: object, callbacks: object): void;
+    };
+    const onError = vi.fn();
+    const proxied = `${ORIGIN}/host/media/s1?u=x`;
+    for (const url of [proxied, `${ORIGIN}/host/fs/read?path=a`, 'https://cdn.example/k']) {
+      new Loader({}).load({ url }, {}, { onError });
+    }
+    expect(FakeHls.DefaultConfig.loader.loaded).toEqual([proxied]);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2));
   });
 
   it('loads a same-origin file straight into the element, the same element every time', async () => {
