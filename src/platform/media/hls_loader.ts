@@ -9,8 +9,11 @@ import type {
 /** The constructor hls.js takes as its `loader` setting. */
 export type LoaderClass = new (config: HlsConfig) => Loader<LoaderContext>;
 
-/** Status a refused address is reported with: a client error, which hls.js does not retry. */
+/** Status a refused address is reported with: a client error, as the address will not do. */
 export const REFUSED_STATUS = 403;
+
+/** Text of the load error of a refused address, by which the engine tells a refusal. */
+export const REFUSED_TEXT = 'address refused by the media engine';
 
 /**
  * The loader `Base` with a check before every request: an address that `allows` refuses is
@@ -33,12 +36,7 @@ export function guardedLoader(Base: LoaderClass, allows: (url: string) => boolea
       // raised after load returns, as every answer of a loader is
       this.refusal = setTimeout(() => {
         this.refusal = null;
-        callbacks.onError(
-          { code: REFUSED_STATUS, text: 'address refused by the media engine' },
-          context,
-          null,
-          this.stats,
-        );
+        callbacks.onError({ code: REFUSED_STATUS, text: REFUSED_TEXT }, context, null, this.stats);
       }, 0);
     }
 

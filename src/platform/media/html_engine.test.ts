@@ -5,6 +5,7 @@ import { setBridge, type Bridge } from '../bridge';
 import { setSystemVolume } from '../device/system_volume';
 import type { MediaFailure, MediaOpenRequest } from './engine';
 import { HtmlMediaEngine } from './html_engine';
+import { REFUSED_STATUS, REFUSED_TEXT } from './hls_loader';
 
 const fakes = vi.hoisted(() => {
   type Handler = (event: string, data: unknown) => void;
@@ -29,6 +30,7 @@ const fakes = vi.hoisted(() => {
     media: HTMLMediaElement | null = null;
     source = '';
     destroyed = false;
+    stopped = false;
     constructor(readonly config: Record<string, unknown>) {
       FakeHls.instances.push(this);
     }
@@ -40,6 +42,9 @@ const fakes = vi.hoisted(() => {
     }
     loadSource(url: string): void {
       this.source = url;
+    }
+    stopLoad(): void {
+      this.stopped = true;
     }
     recoverMediaError(): void {
       this.calls.push('recover');
@@ -262,6 +267,20 @@ describe('HtmlMediaEngine errors', () => {
     hls.emit(FakeHls.Events.ERROR, mediaError);
     hls.emit(FakeHls.Events.ERROR, mediaError);
     expect(failures).toEqual([{ openId: 1, kind: 'media', message: 'bufferAppendError' }]);
+  });
+
+  it('fails a refused key at its first error and stops hls.js loading', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    const hls = lastHls();
+    hls.emit(FakeHls.Events.ERROR, {
+      ...fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.KEY_LOAD_ERROR),
+      fatal: false,
+      response: { code: REFUSED_STATUS, text: REFUSED_TEXT, url: '' },
+    });
+    expect(failures).toEqual([
+      { openId: 1, kind: 'refused', message: `keyLoadError: ${REFUSED_TEXT}` },
+    ]);
+    expect(hls.stopped).toBe(true);
   });
 
   it('fails a fatal network error at once, once', async () => {

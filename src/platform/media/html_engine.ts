@@ -272,6 +272,8 @@ export class HtmlMediaEngine implements MediaEngine {
         hls.recoverMediaError();
         break;
       case 'fail':
+        // nothing more is loaded for a failed open, retries of hls.js included
+        hls.stopLoad();
         this.fail(attachment, action.kind, action.message);
         return;
     }
