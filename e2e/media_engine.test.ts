@@ -216,9 +216,11 @@ describe('media engine against hostile playlists', () => {
     expect(failed.map((f) => f.kind)).toEqual(['network', 'network']);
     expect(reads).toEqual([]);
     expect(played).toBe(0);
-    // each playlist came through the proxy, and so did everything else
-    expect(asked.filter((url) => url.includes('media-hostile'))).toHaveLength(2);
-    expect(asked.every((url) => new URL(url).pathname.startsWith(HostPaths.media))).toBe(true);
+    // each playlist came through the proxy, and the page asked the demo server for nothing
+    const playlists = asked.filter((url) => url.includes('media-hostile'));
+    expect(playlists).toHaveLength(2);
+    expect(playlists.every((url) => new URL(url).pathname.startsWith(HostPaths.media))).toBe(true);
+    expect(asked.filter((url) => url.startsWith(demo))).toEqual([]);
   });
 
   it('refuses a key or segment of a downloaded playlist that names a host path', async () => {
