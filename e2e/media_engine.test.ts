@@ -194,17 +194,30 @@ describe('media engine in the browser', () => {
 });
 
 describe('media engine against hostile playlists', () => {
-  /** Opens each source in turn, waits for its failure, and gives the failures and the page's requests. */
+  /** Opens each source in turn until it fails or the page reads from the host; gives what came. */
   async function failEach(sources: MediaOpenRequest[]) {
     const page = await mediaPage();
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
-    const failed = [];
-    for (const source of sources) failed.push(await failureOf(page, await open(page, source)));
+    const reads = () => asked.filter((url) => new URL(url).pathname === HostPaths.fsRead);
+    const ids: number[] = [];
+    for (const source of sources) {
+      const id = await open(page, source);
+      ids.push(id);
+      await expect
+        .poll(
+          async () => reads().length > 0 || (await failures(page)).some((f) => f.openId === id),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
+    }
+    const all = await failures(page);
+    const failed = ids.map((id) => all.find((f) => f.openId === id)?.kind);
     const played = await currentTime(page);
     await page.context().close();
-    const reads = asked.filter((url) => new URL(url).pathname === HostPaths.fsRead);
-    return { failed, asked, reads, played };
+    return { failed, asked, reads: reads(), played };
   }
 
   it('fails a proxied playlist whose key names a host path, asking the host for nothing', async () => {
@@ -213,8 +226,8 @@ describe('media engine against hostile playlists', () => {
       net(`${hostile}?key=${encodeURIComponent(READ)}`),
       net(`${hostile}?key=${encodeURIComponent(new URL(READ, stack.host.url).href)}`),
     ]);
-    expect(failed.map((f) => f.kind)).toEqual(['network', 'network']);
     expect(reads).toEqual([]);
+    expect(failed).toEqual(['network', 'network']);
     expect(played).toBe(0);
     // each playlist came through the proxy, and the page asked the demo server for nothing
     const playlists = asked.filter((url) => url.includes('media-hostile'));
@@ -229,8 +242,8 @@ describe('media engine against hostile playlists', () => {
       file('support/video/t2/key.m3u8'),
       file('support/video/t2/segment.m3u8'),
     ]);
-    expect(failed.map((f) => f.kind)).toEqual(['refused', 'refused']);
     expect(reads).toEqual([]);
+    expect(failed).toEqual(['refused', 'refused']);
     expect(played).toBe(0);
     const folder = new URL('/host/file/support/video/t2/', stack.host.url).href;
     expect(asked).toEqual(expect.arrayContaining([`${folder}key.m3u8`, `${folder}segment.m3u8`]));
