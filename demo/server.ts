@@ -12,6 +12,7 @@ import { keyBytes } from './cipher';
 import { DemoControl } from './control';
 import { handleControl } from './control_route';
 import { answerExternalDanmaku } from './external_danmaku';
+import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
 import { MEDIA_DIR, serveMedia } from './media_route';
 import { answerOutside, plainAnswer } from './outside_route';
 import { answerParse, parseFormOf } from './parse_service';
@@ -201,6 +202,7 @@ async function route(
   if (path.startsWith('/media-extra/') && extraMediaDir !== undefined) {
     return serveMedia(extraMediaDir, path.slice('/media-extra/'.length), req, res, true);
   }
+  if (path === HOSTILE_PLAYLIST_PATH) return serveHostilePlaylist(url, res);
   if (path.startsWith('/media-ref/')) {
     // Media that plays only with the Referer the parse answers hand to the player.
     if (req.headers.referer !== playReferer(ctx.baseUrl)) {

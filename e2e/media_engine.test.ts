@@ -1,8 +1,9 @@
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../demo/media_route';
+import { HostPaths } from '../src/platform/bridge/protocol';
 import type { MediaOpenRequest } from '../src/platform/media';
 import { buildPage } from './build_page';
 import {
@@ -24,6 +25,15 @@ declare global {
 }
 
 const DOWNLOAD = 'support/video/t1/sample.mp4';
+/** A host read that no playlist may make the page ask for. */
+const READ = '/host/fs/read?path=support/store/localCache.box';
+
+/** A downloaded playlist of two sample segments, the first after `head`, or `first` in its place. */
+function downloadedPlaylist(head: string, first = 'seg0.m2t'): string {
+  return ['#EXTM3U', '#EXT-X-TARGETDURATION:2', '#EXT-X-PLAYLIST-TYPE:VOD', head]
+    .concat(['#EXTINF:2.0,', first, '#EXTINF:2.0,', 'seg1.m2t', '#EXT-X-ENDLIST', ''])
+    .join('\n');
+}
 
 let stack: Stack;
 let demo: string;
@@ -35,6 +45,16 @@ beforeAll(async () => {
     prepare: async (dataDir) => {
       await mkdir(join(dataDir, 'support/video/t1'), { recursive: true });
       await copyFile(join(MEDIA_DIR, 'sample.mp4'), join(dataDir, DOWNLOAD));
+      await mkdir(join(dataDir, 'support/store'), { recursive: true });
+      await writeFile(join(dataDir, 'support/store/localCache.box'), 'private');
+      const hostile = join(dataDir, 'support/video/t2');
+      await mkdir(hostile, { recursive: true });
+      for (const segment of ['seg0.m2t', 'seg1.m2t']) {
+        await copyFile(join(MEDIA_DIR, 'hls', segment), join(hostile, segment));
+      }
+      const key = `#EXT-X-KEY:METHOD=AES-128,URI="${READ}",IV=0x01`;
+      await writeFile(join(hostile, 'key.m3u8'), downloadedPlaylist(key));
+      await writeFile(join(hostile, 'segment.m3u8'), downloadedPlaylist('', READ));
     },
   });
   demo = stack.demo.url;
@@ -182,6 +202,63 @@ describe('media engine in the browser', () => {
     const all = await failures(page);
     expect(all.map((f) => f.openId)).toEqual([failed]);
     await page.context().close();
+  });
+});
+
+describe('media engine against hostile playlists', () => {
+  /** Opens each source in turn until it fails or the page reads from the host; gives what came. */
+  async function failEach(sources: MediaOpenRequest[]) {
+    const page = await mediaPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    const reads = () => asked.filter((url) => new URL(url).pathname === HostPaths.fsRead);
+    const ids: number[] = [];
+    for (const source of sources) {
+      const id = await open(page, source);
+      ids.push(id);
+      await expect
+        .poll(
+          async () => reads().length > 0 || (await failures(page)).some((f) => f.openId === id),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
+    }
+    const all = await failures(page);
+    const failed = ids.map((id) => all.find((f) => f.openId === id)?.kind);
+    const played = await currentTime(page);
+    await page.context().close();
+    return { failed, asked, reads: reads(), played };
+  }
+
+  it('fails a proxied playlist whose key names a host path, asking the host for nothing', async () => {
+    const hostile = `${demo}/media-hostile.m3u8`;
+    const { failed, asked, reads, played } = await failEach([
+      net(`${hostile}?key=${encodeURIComponent(READ)}`),
+      net(`${hostile}?key=${encodeURIComponent(new URL(READ, stack.host.url).href)}`),
+    ]);
+    expect(reads).toEqual([]);
+    expect(failed).toEqual(['network', 'network']);
+    expect(played).toBe(0);
+    // each playlist came through the proxy, and the page asked the demo server for nothing
+    const playlists = asked.filter((url) => url.includes('media-hostile'));
+    expect(playlists).toHaveLength(2);
+    expect(playlists.every((url) => new URL(url).pathname.startsWith(HostPaths.media))).toBe(true);
+    expect(asked.filter((url) => url.startsWith(demo))).toEqual([]);
+  });
+
+  it('refuses a key or segment of a downloaded playlist that names a host path', async () => {
+    const file = (path: string): MediaOpenRequest => ({ url: path, kind: 'file', headers: {} });
+    const { failed, asked, reads, played } = await failEach([
+      file('support/video/t2/key.m3u8'),
+      file('support/video/t2/segment.m3u8'),
+    ]);
+    expect(reads).toEqual([]);
+    expect(failed).toEqual(['refused', 'refused']);
+    expect(played).toBe(0);
+    const folder = new URL('/host/file/support/video/t2/', stack.host.url).href;
+    expect(asked).toEqual(expect.arrayContaining([`${folder}key.m3u8`, `${folder}segment.m3u8`]));
   });
 });
 

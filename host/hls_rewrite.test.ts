@@ -5,7 +5,10 @@ const base = new URL('https://cdn.example/v/1/index.m3u8?sig=a');
 const proxy = (absolute: string) => `/p?u=${encodeURIComponent(absolute)}`;
 const p = proxy;
 
+const read = 'https://cdn.example/host/fs/read?path=support/store/localCache.box';
+
 describe('rewritePlaylist', () => {
+  // each line is rewritten as a line of a playlist, with its line break
   it.each<[string, string, string]>([
     ['a relative segment', 'seg0.ts', p('https://cdn.example/v/1/seg0.ts')],
     ['a root-relative segment', '/x/seg.ts?t=1', p('https://cdn.example/x/seg.ts?t=1')],
@@ -13,20 +16,15 @@ describe('rewritePlaylist', () => {
     ['a scheme-relative URI', '//other.example/a.ts', p('https://other.example/a.ts')],
     ['an absolute http URI', 'http://o.example/a.ts', p('http://o.example/a.ts')],
     ['spaces around a URI line', '  seg1.ts \t', `  ${p('https://cdn.example/v/1/seg1.ts')} \t`],
-    ['a data: URI line', 'data:video/mp2t;base64,AA==', 'data:video/mp2t;base64,AA=='],
-    ['a comment', '# seg0.ts URI="x.ts"', '# seg0.ts URI="x.ts"'],
-    ['an EXTINF with a title', '#EXTINF:6.0,URI="x"', '#EXTINF:6.0,URI="x"'],
+    ['an EXTINF', '#EXTINF:10.0,', '#EXTINF:10.0,'],
+    ['an EXTINF with a title', '#EXTINF:6.0,ep 1, part=2', '#EXTINF:6.0,ep 1, part=2'],
     ['a tag without attributes', '#EXT-X-ENDLIST', '#EXT-X-ENDLIST'],
+    ['a key without an address', '#EXT-X-KEY:METHOD=NONE', '#EXT-X-KEY:METHOD=NONE'],
     ['an empty line', '', ''],
     [
       'a key, keeping the other attributes',
       '#EXT-X-KEY:METHOD=AES-128,URI="key.bin",IV=0x0123',
       `#EXT-X-KEY:METHOD=AES-128,URI="${p('https://cdn.example/v/1/key.bin')}",IV=0x0123`,
-    ],
-    [
-      'a key with an skd: URI',
-      '#EXT-X-KEY:METHOD=SAMPLE-AES,URI="skd://k1",KEYFORMAT="x"',
-      '#EXT-X-KEY:METHOD=SAMPLE-AES,URI="skd://k1",KEYFORMAT="x"',
     ],
     [
       'a session key',
@@ -49,9 +47,9 @@ describe('rewritePlaylist', () => {
       '#EXT-X-MEDIA:TYPE=AUDIO,NAME="x,URI=",GROUP-ID="a"',
     ],
     [
-      'an attribute whose name ends in URI',
+      'a client attribute naming an address',
       '#EXT-X-DATERANGE:ID="d",X-URI="keep.ts"',
-      '#EXT-X-DATERANGE:ID="d",X-URI="keep.ts"',
+      `#EXT-X-DATERANGE:ID="d",X-URI="${p('https://cdn.example/v/1/keep.ts')}"`,
     ],
     [
       'an I-frame stream',
@@ -74,12 +72,100 @@ describe('rewritePlaylist', () => {
       `#EXT-X-RENDITION-REPORT:URI="${p('https://cdn.example/v/2/i.m3u8')}",LAST-MSN=3`,
     ],
     [
-      'an unclosed quote',
-      '#EXT-X-KEY:METHOD=AES-128,URI="key',
-      '#EXT-X-KEY:METHOD=AES-128,URI="key',
+      'a steering server',
+      '#EXT-X-CONTENT-STEERING:SERVER-URI="/steer.json",PATHWAY-ID="a"',
+      `#EXT-X-CONTENT-STEERING:SERVER-URI="${p('https://cdn.example/steer.json')}",PATHWAY-ID="a"`,
+    ],
+    [
+      'an interstitial asset list',
+      '#EXT-X-DATERANGE:ID="ad",X-ASSET-LIST="/ads.json"',
+      `#EXT-X-DATERANGE:ID="ad",X-ASSET-LIST="${p('https://cdn.example/ads.json')}"`,
     ],
   ])('%s', (_, line, expected) => {
-    expect(rewritePlaylist(line, base, proxy)).toBe(expected);
+    expect(rewritePlaylist(`${line}\n`, base, proxy)).toBe(`${expected}\n`);
+  });
+
+  // what a playlist could hold to make the page call the host: proxied from the source, or dropped
+  it.each<[string, string, string]>([
+    [
+      'a key with a name outside A-Z, 0-9 and "-"',
+      '#EXT-X-KEY:METHOD=AES-128,URI="/host/fs/read?path=support/store/localCache.box",IV=0x0123,x_probe=1',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${p(read)}",IV=0x0123,x_probe=1`,
+    ],
+    [
+      'a lower-case uri',
+      '#EXT-X-KEY:METHOD=AES-128,uri="/host/fs/read?path=a"',
+      `#EXT-X-KEY:METHOD=AES-128,uri="${p('https://cdn.example/host/fs/read?path=a')}"`,
+    ],
+    [
+      'names with dots, spaces and underscores',
+      '#EXT-X-MAP:x.y z=1,A_B="c",URI="init.mp4"',
+      `#EXT-X-MAP:x.y z=1,A_B="c",URI="${p('https://cdn.example/v/1/init.mp4')}"`,
+    ],
+    [
+      'spaces around the name',
+      '#EXT-X-KEY:METHOD=AES-128, URI ="/host/k"',
+      `#EXT-X-KEY:METHOD=AES-128, URI ="${p('https://cdn.example/host/k')}"`,
+    ],
+    [
+      'an unquoted URI',
+      '#EXT-X-KEY:METHOD=AES-128,URI=/host/fs/read?path=a,IV=0x1',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${p('https://cdn.example/host/fs/read?path=a')}",IV=0x1`,
+    ],
+    [
+      'two URI attributes',
+      '#EXT-X-MAP:URI="a.mp4",URI="/host/fs/read?path=b"',
+      `#EXT-X-MAP:URI="${p('https://cdn.example/v/1/a.mp4')}",URI="${p('https://cdn.example/host/fs/read?path=b')}"`,
+    ],
+    [
+      'a quoted URI holding a comma',
+      '#EXT-X-KEY:METHOD=AES-128,URI="k,1.bin",IV=0x1',
+      `#EXT-X-KEY:METHOD=AES-128,URI="${p('https://cdn.example/v/1/k,1.bin')}",IV=0x1`,
+    ],
+    ['an absolute host path', '/host/fs/read?path=a', p('https://cdn.example/host/fs/read?path=a')],
+    [
+      'the host by its address',
+      'http://127.0.0.1:8123/host/fs/read?path=a',
+      p('http://127.0.0.1:8123/host/fs/read?path=a'),
+    ],
+    [
+      'a tag behind a tab, which hls.js still reads as a tag',
+      '\t#EXT-X-KEY:METHOD=AES-128,URI="/host/k"',
+      `\t${p(new URL('#EXT-X-KEY:METHOD=AES-128,URI="/host/k"', base).href)}`,
+    ],
+    ['a data: URI line', 'data:video/mp2t;base64,AA==', ''],
+    ['a blob: URI line', 'blob:http://127.0.0.1:8123/9f1c', ''],
+    ['a javascript: URI line', 'javascript:alert(1)', ''],
+    ['a key with a data: URI', '#EXT-X-KEY:METHOD=AES-128,URI="data:;base64,AAAA"', ''],
+    ['a key with an skd: URI', '#EXT-X-KEY:METHOD=SAMPLE-AES,URI="skd://k1",KEYFORMAT="x"', ''],
+    ['an unclosed quote', '#EXT-X-KEY:METHOD=AES-128,URI="key', ''],
+    ['a quote inside a quoted URI', '#EXT-X-KEY:METHOD=AES-128,URI="a"b",IV=0x1', ''],
+    ['a space before the quote', '#EXT-X-KEY:METHOD=AES-128,URI= "k.bin"', ''],
+    ['a name running over a comma', '#EXT-X-KEY:METHOD=AES-128,junk,URI="/host/k"', ''],
+    ['a URI in an unquoted value', '#EXT-X-KEY:METHOD=AES-128,A=b URI=/host/k', ''],
+    ['a URI in an EXTINF title', '#EXTINF:6.0,URI="/host/k"', ''],
+    ['a URI in a comment', '# seg0.ts URI="x.ts"', ''],
+    ['a tag inside a comment', '# see #EXT-X-SESSION-KEY:METHOD=AES-128,URI="/host/k"', ''],
+    [
+      'a tag inside a quoted value',
+      '#EXT-X-SESSION-DATA:DATA-ID="x",VALUE="#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID=a,NAME=b"',
+      '',
+    ],
+  ])('%s', (_, line, expected) => {
+    expect(rewritePlaylist(`${line}\n`, base, proxy)).toBe(`${expected}\n`);
+  });
+
+  it('splits lines where hls.js does: CR alone and the Unicode line separators too', () => {
+    const hidden = '#EXT-X-KEY:METHOD=AES-128,URI="k.bin"\r#EXT-X-MAP:URI="/host/m"\u2028/host/s';
+    expect(rewritePlaylist(`${hidden}\n`, base, proxy)).toBe(
+      `#EXT-X-KEY:METHOD=AES-128,URI="${p('https://cdn.example/v/1/k.bin')}"\r` +
+        `#EXT-X-MAP:URI="${p('https://cdn.example/host/m')}"\u2028${p('https://cdn.example/host/s')}\n`,
+    );
+  });
+
+  it('ends a last tag line, whose last words hls.js would take for a segment', () => {
+    const text = '#EXTM3U\n#EXTINF:2,x /host/fs/read?path=a';
+    expect(rewritePlaylist(text, base, proxy)).toBe(`${text}\n`);
   });
 
   it('keeps LF and CRLF endings, a byte order mark and a last line without an ending', () => {

@@ -37,74 +37,108 @@ export function startsAsPlaylist(head: Buffer): boolean {
 /** Turns an absolute http(s) URL into the URL the page fetches it by. */
 export type ProxyUrl = (absolute: string) => string;
 
-/** The URI resolved against the playlist's URL and proxied when http(s); else as it was. */
-function rewriteUri(uri: string, base: URL, proxy: ProxyUrl): string {
+/**
+ * Line breaks as hls.js reads them: CR, LF and CRLF, and the line and paragraph separators at
+ * which its tag patterns stop.
+ */
+const LINE_BREAK = /(\r\n|[\r\n\u2028\u2029])/;
+
+/**
+ * One attribute as hls.js's attribute lists read it: a name up to the first "=", then a value
+ * in quotes up to a quote before a comma or the end, else everything up to the next comma.
+ */
+const ATTRIBUTE = /(.+?)=(".*?"|.*?)(?:,|$)/g;
+
+/** Text that hls.js or a lenient reader could take for a URI attribute. */
+const URI_LIKE = /URI\s*=/i;
+
+/** Where hls.js looks for master-playlist tags: anywhere in the text, not only at a line start. */
+const TAG_START = '#EXT';
+
+/** The URI resolved against the playlist's URL and proxied; null when it is not http(s). */
+function rewriteUri(uri: string, base: URL, proxy: ProxyUrl): string | null {
   let resolved: URL;
   try {
     resolved = new URL(uri, base);
   } catch {
-    return uri;
+    return null;
   }
-  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return uri;
+  if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
   return proxy(resolved.href);
 }
 
-const ATTRIBUTE_NAME = /\s*([A-Z0-9-]+)=/y;
+/** Whether an attribute names an address that hls.js loads (URI, SERVER-URI, X-ASSET-LIST...). */
+function isAddressAttribute(name: string): boolean {
+  const upper = name.trim().toUpperCase();
+  return upper === 'URI' || upper.endsWith('-URI') || upper === 'X-ASSET-LIST';
+}
 
 /**
- * A tag line with the value of every URI attribute rewritten. Lines whose value is not an
- * attribute list (EXTINF, say) or is malformed come back unchanged.
+ * A line starting with "#", with the value of every address attribute resolved and proxied;
+ * null when it must be dropped: an address that is not http(s) or not plainly written, or text
+ * outside the rewritten values that reads as a URI attribute or as a tag of its own.
  */
-function rewriteTag(line: string, base: URL, proxy: ProxyUrl): string {
+function rewriteTag(line: string, base: URL, proxy: ProxyUrl): string | null {
   const colon = line.indexOf(':');
-  if (colon < 0) return line;
-  let out = line.slice(0, colon + 1);
-  let at = colon + 1;
-  while (at < line.length) {
-    ATTRIBUTE_NAME.lastIndex = at;
-    const name = ATTRIBUTE_NAME.exec(line);
-    if (!name) return line;
-    out += name[0];
-    at = ATTRIBUTE_NAME.lastIndex;
-    if (line[at] === '"') {
-      const close = line.indexOf('"', at + 1);
-      if (close < 0) return line;
-      const value = line.slice(at + 1, close);
-      out += `"${name[1] === 'URI' ? rewriteUri(value, base, proxy) : value}"`;
-      at = close + 1;
+  const list = colon < 0 || !line.startsWith(TAG_START) ? '' : line.slice(colon + 1);
+  let out = line.slice(0, line.length - list.length);
+  // the line without the rewritten attributes, and that without quoted values too
+  let plain = out;
+  let unquoted = out;
+  let at = 0;
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(list); match; match = ATTRIBUTE.exec(list)) {
+    const [whole, name, raw] = match;
+    const between = list.slice(at, match.index);
+    const ending = whole.slice(name.length + 1 + raw.length);
+    at = match.index + whole.length;
+    const quoted = raw.length >= 2 && raw.startsWith('"') && raw.endsWith('"');
+    if (isAddressAttribute(name)) {
+      const value = quoted ? raw.slice(1, -1) : raw;
+      if (value.includes('"')) return null;
+      const uri = rewriteUri(value, base, proxy);
+      if (uri === null) return null;
+      out += `${between}${name}="${uri}"${ending}`;
+      plain += between;
+      unquoted += between;
     } else {
-      const comma = line.indexOf(',', at);
-      const end = comma < 0 ? line.length : comma;
-      out += line.slice(at, end);
-      at = end;
-    }
-    if (at < line.length) {
-      if (line[at] !== ',') return line;
-      out += ',';
-      at += 1;
+      out += between + whole;
+      plain += between + whole;
+      unquoted += `${between}${name}=${quoted ? '""' : raw}${ending}`;
     }
   }
+  const tail = list.slice(at);
+  out += tail;
+  plain += tail;
+  unquoted += tail;
+  if (URI_LIKE.test(unquoted) || plain.indexOf(TAG_START, 1) >= 0) return null;
   return out;
 }
 
-/** One line of a playlist, rewritten when it is a URI line or a tag. */
-function rewriteLine(line: string, base: URL, proxy: ProxyUrl): string {
-  if (line.startsWith('#')) return line.startsWith('#EXT') ? rewriteTag(line, base, proxy) : line;
+/** One line of a playlist, rewritten when it is a URI line or a tag; null when it is dropped. */
+function rewriteLine(line: string, base: URL, proxy: ProxyUrl): string | null {
+  if (line.startsWith('#')) return rewriteTag(line, base, proxy);
   const uri = line.trim();
   if (uri === '') return line;
+  const rewritten = rewriteUri(uri, base, proxy);
+  if (rewritten === null) return null;
   const at = line.indexOf(uri);
-  return line.slice(0, at) + rewriteUri(uri, base, proxy) + line.slice(at + uri.length);
+  return line.slice(0, at) + rewritten + line.slice(at + uri.length);
 }
 
 /**
- * Rewrites a playlist: every URI line and every URI attribute of a tag is resolved against
- * `base` (the playlist's URL after redirects) and, when http or https, replaced by `proxy` of
- * it. Line endings and every other line stay as they are.
+ * Rewrites a playlist: every URI line and every address attribute of a tag is resolved against
+ * `base` (the playlist's URL after redirects) and replaced by `proxy` of it. A line whose
+ * address is not http(s), or that holds a URI attribute or a tag it cannot read plainly, is
+ * emptied, so that no address reaches the page unproxied. Line endings and every other line
+ * stay as they are, but for a line break after a last tag line.
  */
 export function rewritePlaylist(text: string, base: URL, proxy: ProxyUrl): string {
   const bom = text.startsWith(BOM) ? BOM : '';
-  const parts = text.slice(bom.length).split(/(\r?\n)/);
+  const parts = text.slice(bom.length).split(LINE_BREAK);
   // Odd indexes hold the line endings.
-  for (let i = 0; i < parts.length; i += 2) parts[i] = rewriteLine(parts[i], base, proxy);
+  for (let i = 0; i < parts.length; i += 2) parts[i] = rewriteLine(parts[i], base, proxy) ?? '';
+  // hls.js reads the last words of a title at the very end as a segment URI of their own
+  if (parts[parts.length - 1].startsWith('#')) parts.push('\n');
   return bom + parts.join('');
 }

@@ -1,6 +1,7 @@
 import { ErrorDetails, ErrorTypes } from 'hls.js';
 import { describe, expect, it } from 'vitest';
 import { HlsErrorPolicy, type HlsErrorInfo } from './hls_errors';
+import { REFUSED_STATUS, REFUSED_TEXT } from './hls_loader';
 
 const mediaFatal: HlsErrorInfo = {
   type: ErrorTypes.MEDIA_ERROR,
@@ -46,6 +47,21 @@ describe('HlsErrorPolicy', () => {
       expect(policy.onError({ ...mediaFatal, fatal: false })).toEqual({ action: 'ignore' });
     }
     expect(policy.onError(mediaFatal).action).toBe('recover');
+  });
+
+  it('fails an address the loader refused at its first, non-fatal error', () => {
+    for (const details of [ErrorDetails.KEY_LOAD_ERROR, ErrorDetails.FRAG_LOAD_ERROR]) {
+      const refused = {
+        ...network(details),
+        fatal: false,
+        response: { code: REFUSED_STATUS, text: REFUSED_TEXT, url: '' },
+      };
+      expect(new HlsErrorPolicy().onError(refused)).toEqual({
+        action: 'fail',
+        kind: 'refused',
+        message: `${details}: ${REFUSED_TEXT}`,
+      });
+    }
   });
 
   it.each<[string, HlsErrorInfo, boolean, string, string]>([

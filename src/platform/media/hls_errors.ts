@@ -1,4 +1,5 @@
 import { ErrorDetails, ErrorTypes, type ErrorData } from 'hls.js';
+import { REFUSED_TEXT } from './hls_loader';
 
 /** What the engine does about an hls.js error. */
 export type HlsErrorAction =
@@ -33,7 +34,8 @@ export function describeHlsError(data: HlsErrorInfo): string {
 }
 
 /**
- * The error handling of one open: non-fatal errors are hls.js's own business; a fatal media
+ * The error handling of one open: an address refused by the engine's loader fails the open
+ * whatever hls.js would retry; other non-fatal errors are hls.js's own business; a fatal media
  * error is recovered once, then once more with the audio codec swapped, and fails the third
  * time; any other fatal error fails at once.
  */
@@ -46,8 +48,11 @@ export class HlsErrorPolicy {
    */
   constructor(private readonly playlistGuess = false) {}
 
-  /** Decides about an error event of hls.js. */
+  /** Decides about an error event of hls.js; an address the loader refused fails at once. */
   onError(data: HlsErrorInfo): HlsErrorAction {
+    if (data.response?.text === REFUSED_TEXT) {
+      return { action: 'fail', kind: 'refused', message: `${data.details}: ${REFUSED_TEXT}` };
+    }
     if (!data.fatal) return IGNORE;
     const message = describeHlsError(data);
     if (data.type === ErrorTypes.MEDIA_ERROR) return this.mediaFault(message);

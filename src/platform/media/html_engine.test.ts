@@ -5,6 +5,7 @@ import { setBridge, type Bridge } from '../bridge';
 import { setSystemVolume } from '../device/system_volume';
 import type { MediaFailure, MediaOpenRequest } from './engine';
 import { HtmlMediaEngine } from './html_engine';
+import { REFUSED_STATUS, REFUSED_TEXT } from './hls_loader';
 
 const fakes = vi.hoisted(() => {
   type Handler = (event: string, data: unknown) => void;
@@ -12,6 +13,15 @@ const fakes = vi.hoisted(() => {
     static supported = true;
     static instances: FakeHls[] = [];
     static Events: Record<string, string> = {};
+    /** The default loader: records the addresses it was asked for. */
+    static DefaultConfig = {
+      loader: class {
+        static loaded: string[] = [];
+        load(context: { url: string }): void {
+          FakeHls.DefaultConfig.loader.loaded.push(context.url);
+        }
+      },
+    };
     static isSupported(): boolean {
       return FakeHls.supported;
     }
@@ -20,6 +30,7 @@ const fakes = vi.hoisted(() => {
     media: HTMLMediaElement | null = null;
     source = '';
     destroyed = false;
+    stopped = false;
     constructor(readonly config: Record<string, unknown>) {
       FakeHls.instances.push(this);
     }
@@ -31,6 +42,9 @@ const fakes = vi.hoisted(() => {
     }
     loadSource(url: string): void {
       this.source = url;
+    }
+    stopLoad(): void {
+      this.stopped = true;
     }
     recoverMediaError(): void {
       this.calls.push('recover');
@@ -95,6 +109,7 @@ function flush(): Promise<void> {
 beforeEach(() => {
   FakeHls.instances = [];
   FakeHls.supported = true;
+  FakeHls.DefaultConfig.loader.loaded = [];
   sessions = [];
   sessionAnswer = async () => ({ id: `s${sessions.length}` });
   setBridge({
@@ -132,6 +147,20 @@ describe('HtmlMediaEngine sources', () => {
       backBufferLength: 30,
       debug: false,
     });
+  });
+
+  it('hands hls.js a loader that requests only the proxy and its own places', async () => {
+    await engine.open(network('https://cdn.example/v/master.m3u8'), { play: false });
+    const Loader = lastHls().config.loader as new (config: object) => {
+      load(context: { url: string }, config: object, callbacks: object): void;
+    };
+    const onError = vi.fn();
+    const proxied = `${ORIGIN}/host/media/s1?u=x`;
+    for (const url of [proxied, `${ORIGIN}/host/fs/read?path=a`, 'https://cdn.example/k']) {
+      new Loader({}).load({ url }, {}, { onError });
+    }
+    expect(FakeHls.DefaultConfig.loader.loaded).toEqual([proxied]);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(2));
   });
 
   it('loads a same-origin file straight into the element, the same element every time', async () => {
@@ -238,6 +267,20 @@ describe('HtmlMediaEngine errors', () => {
     hls.emit(FakeHls.Events.ERROR, mediaError);
     hls.emit(FakeHls.Events.ERROR, mediaError);
     expect(failures).toEqual([{ openId: 1, kind: 'media', message: 'bufferAppendError' }]);
+  });
+
+  it('fails a refused key at its first error and stops hls.js loading', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    const hls = lastHls();
+    hls.emit(FakeHls.Events.ERROR, {
+      ...fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.KEY_LOAD_ERROR),
+      fatal: false,
+      response: { code: REFUSED_STATUS, text: REFUSED_TEXT, url: '' },
+    });
+    expect(failures).toEqual([
+      { openId: 1, kind: 'refused', message: `keyLoadError: ${REFUSED_TEXT}` },
+    ]);
+    expect(hls.stopped).toBe(true);
   });
 
   it('fails a fatal network error at once, once', async () => {

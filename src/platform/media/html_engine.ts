@@ -13,8 +13,9 @@ import { initialMediaState, mediaStreams } from './engine_parts';
 import { GestureUnmute, startPlayback } from './gesture_unmute';
 import { hlsConfig } from './hls_config';
 import { HlsErrorPolicy, type HlsErrorAction } from './hls_errors';
+import { guardedLoader, type LoaderClass } from './hls_loader';
 import { bufferedEnd, toMicros } from './media_time';
-import { proxyUrl, resolveSource } from './source_address';
+import { mayLoad, proxyUrl, resolveSource } from './source_address';
 
 /** Where the engine lives; the page's own by default. */
 export interface HtmlEngineEnvironment {
@@ -237,7 +238,12 @@ export class HtmlMediaEngine implements MediaEngine {
   }
 
   private startHls(attachment: Attachment): void {
-    const hls = new Hls(hlsConfig(this.options));
+    const origin = this.env.origin;
+    // a playlist may name any address: only the proxy and the engine's own places are loaded
+    const loader = guardedLoader(Hls.DefaultConfig.loader as LoaderClass, (url) =>
+      mayLoad(url, origin),
+    );
+    const hls = new Hls({ ...hlsConfig(this.options), loader });
     const policy = new HlsErrorPolicy(attachment.guessed);
     attachment.policy = policy;
     this.hls = hls;
@@ -266,6 +272,8 @@ export class HtmlMediaEngine implements MediaEngine {
         hls.recoverMediaError();
         break;
       case 'fail':
+        // nothing more is loaded for a failed open, retries of hls.js included
+        hls.stopLoad();
         this.fail(attachment, action.kind, action.message);
         return;
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaOpenRequest } from './engine';
-import { proxyUrl, resolveSource, type SourceAddress } from './source_address';
+import { mayLoad, proxyUrl, resolveSource, type SourceAddress } from './source_address';
 
 const context = {
   origin: 'http://127.0.0.1:7000',
@@ -103,5 +103,34 @@ describe('proxyUrl', () => {
     const url = new URL(proxyUrl(context.origin, 's/1', 'https://cdn.example/a.m3u8?x=1&y=2#f'));
     expect(url.pathname).toBe('/host/media/s%2F1');
     expect([...url.searchParams]).toEqual([['u', 'https://cdn.example/a.m3u8?x=1&y=2#f']]);
+  });
+});
+
+describe('mayLoad', () => {
+  const host = context.origin;
+  it.each<[string, boolean]>([
+    [`${host}/host/media/s1?u=${encodeURIComponent('https://cdn.example/a.ts')}`, true],
+    [`${host}/host/file/support/video/7/index.m3u8`, true],
+    [`${host}/host/file/support/video/7/seg%200.ts`, true],
+    [`${host}/assets/intro.m3u8`, true],
+    [`${host}/host/fs/read?path=support/store/localCache.box`, false],
+    [`${host}/host/call/fs.list`, false],
+    [`${host}/host/relay`, false],
+    [`${host}/host/image?url=x`, false],
+    [`${host}/HOST/fs/read?path=a`, false],
+    [`${host}/host/media`, false],
+    [`${host}/host/file/support/store/userInfo.box`, false],
+    [`${host}/host/file/support/video/%2E%2E%2Fstore%2FuserInfo.box`, false],
+    [`${host}/host/file/support/video/..%2Fstore/userInfo.box`, false],
+    [`${host}/host/file/support/video/%E0%A4%A`, false],
+    [`${host}/host/media/../fs/read?path=a`, false],
+    ['http://localhost:7000/host/fs/read?path=a', false],
+    ['http://127.0.0.1:7001/host/media/s1?u=x', false],
+    ['https://cdn.example/v/seg0.ts', false],
+    ['data:application/octet-stream;base64,AAAA', false],
+    [`blob:${host}/9f1c`, false],
+    ['/host/media/s1?u=x', false],
+  ])('%s: %s', (url, expected) => {
+    expect(mayLoad(url, host)).toBe(expected);
   });
 });

@@ -25,6 +25,50 @@ export interface AddressContext {
 const NETWORK_PROTOCOLS = new Set(['http', 'https']);
 const ASSET_SCHEME = 'asset://';
 
+/**
+ * Where an absolute address leads, seen from the page: another origin, a page address of its
+ * own origin, the host's media proxy, a file of the video folder, or another host path.
+ */
+export type AddressPlace = 'elsewhere' | 'page' | 'proxy' | 'download' | 'host';
+
+/** Places the media engine may load from (hls.js included): never another host path or origin. */
+const LOADABLE: ReadonlySet<AddressPlace> = new Set(['page', 'proxy', 'download']);
+
+/** Tells where an absolute address leads from a page of `origin`. */
+export function placeOf(url: URL, origin: string): AddressPlace {
+  if (url.origin !== origin) return 'elsewhere';
+  const path = url.pathname;
+  if (!path.toLowerCase().startsWith(HOST_PREFIX)) return 'page';
+  if (path.startsWith(HostPaths.media)) return 'proxy';
+  if (path.startsWith(HostPaths.file) && isVideoFile(decodedFilePath(path))) return 'download';
+  return 'host';
+}
+
+/**
+ * Whether the engine may request an address itself (hls.js's playlists, segments and keys):
+ * an absolute http(s) URL of the page's origin that is the media proxy, a file of the video
+ * folder, or a page address outside the host's paths. Other origins come only through the proxy.
+ */
+export function mayLoad(url: string, origin: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (!NETWORK_PROTOCOLS.has(parsed.protocol.slice(0, -1))) return false;
+  return LOADABLE.has(placeOf(parsed, origin));
+}
+
+/** The file path a "/host/file/" path names, decoded as the host decodes it; null when it cannot be. */
+function decodedFilePath(pathname: string): string | null {
+  try {
+    return pathname.slice(HostPaths.file.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return null;
+  }
+}
+
 /** Tells whether the path part of an address names an HLS playlist. */
 export function isPlaylistPath(path: string): boolean {
   return path.toLowerCase().endsWith('.m3u8');
@@ -80,12 +124,12 @@ function resolveNetwork(
     pairs.push([name, String(value)]);
   }
   const hls = isPlaylistPath(parsed.pathname);
-  const sameOrigin = parsed.origin === context.origin;
-  if (sameOrigin && parsed.pathname.startsWith(HOST_PREFIX)) {
+  const place = placeOf(parsed, context.origin);
+  if (place !== 'elsewhere' && place !== 'page') {
     // the host's own endpoints are not media of the network
     return refused(`address of the host itself: ${parsed.pathname}`);
   }
-  if (pairs.length > 0 || !sameOrigin)
+  if (pairs.length > 0 || place === 'elsewhere')
     return { kind: 'proxy', target: parsed.href, headers: pairs, hls };
   return { kind: 'direct', url: parsed.href, hls };
 }
@@ -98,14 +142,19 @@ function safeSegments(path: string): string[] | null {
   return segments;
 }
 
-function resolveFile(path: string, context: AddressContext): SourceAddress {
-  const segments = safeSegments(path);
+/** Whether a relative file path names a file inside the video folder. */
+function isVideoFile(path: string | null): boolean {
+  const segments = path === null ? null : safeSegments(path);
   const folder = AppLayout.video.split('/');
-  const inside =
+  return (
     segments !== null &&
     segments.length > folder.length &&
-    folder.every((part, i) => segments[i] === part);
-  if (!inside) return refused(`file outside ${AppLayout.video}: ${path}`);
+    folder.every((part, i) => segments[i] === part)
+  );
+}
+
+function resolveFile(path: string, context: AddressContext): SourceAddress {
+  if (!isVideoFile(path)) return refused(`file outside ${AppLayout.video}: ${path}`);
   return { kind: 'direct', url: context.fileUrl(path), hls: isPlaylistPath(path) };
 }
 
