@@ -7,6 +7,7 @@ import {
   call,
   loopbackServer,
   raw,
+  readAfterPause,
   startTestHost,
   type LoopbackServer,
   type TestHost,
@@ -277,55 +278,24 @@ describe('the media proxy', () => {
 
   it('holds the receive time-out while the page reads slower than the source sends', async () => {
     const id = await session([]);
-    const body = await new Promise<Buffer>((resolve, reject) => {
-      const req = http.request({
-        host: '127.0.0.1',
-        port: t.host.port,
-        path: mediaUrl(id, `${up.url}/big.mp4`),
-        headers: mediaHeaders(),
-        agent: false,
-      });
-      req.on('response', (res) => {
-        const chunks: Buffer[] = [];
-        res.pause();
-        // Three time-outs long without reading: the buffers fill and the source waits.
-        setTimeout(() => {
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.resume();
-        }, 900);
-        res.on('end', () => resolve(Buffer.concat(chunks)));
-        res.on('error', reject);
-      });
-      req.on('error', reject);
-      req.end();
-    });
+    // Three time-outs long without reading: the buffers fill and the source waits.
+    const { body, broke } = await readAfterPause(
+      t.host.port,
+      { path: mediaUrl(id, `${up.url}/big.mp4`), headers: mediaHeaders() },
+      900,
+    );
+    expect(broke).toBe(false);
     expect(body.equals(BIG)).toBe(true);
   });
 
   it('restarts the receive time-out once the page reads again: a stalled source still ends', async () => {
     const id = await session([]);
-    const got = await new Promise<{ bytes: number; broke: boolean }>((resolve, reject) => {
-      const req = http.request({
-        host: '127.0.0.1',
-        port: t.host.port,
-        path: mediaUrl(id, `${up.url}/stall`),
-        headers: mediaHeaders(),
-        agent: false,
-      });
-      req.on('response', (res) => {
-        let bytes = 0;
-        res.pause();
-        setTimeout(() => {
-          res.on('data', (c: Buffer) => (bytes += c.length));
-          res.resume();
-        }, 900);
-        res.on('end', () => resolve({ bytes, broke: false }));
-        res.on('aborted', () => resolve({ bytes, broke: true }));
-        res.on('error', () => resolve({ bytes, broke: true }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
+    const read = await readAfterPause(
+      t.host.port,
+      { path: mediaUrl(id, `${up.url}/stall`), headers: mediaHeaders() },
+      900,
+    );
+    const got = { bytes: read.body.length, broke: read.broke };
     expect(got).toEqual({ bytes: STALL, broke: true });
     await expect
       .poll(() => t.lines.some((l) => /media GET \S+\/stall → 200 then receiveTimeout/.test(l)), {

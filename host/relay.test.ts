@@ -14,6 +14,7 @@ import {
   call,
   loopbackServer,
   pageHeaders,
+  readAfterPause,
   relayThrough,
   startTestHost,
   TEST_CERT,
@@ -411,30 +412,18 @@ describe('the relay', () => {
   });
 
   it('holds the receive time-out while the page is slow, and restarts it once the page reads', async () => {
-    const got = await new Promise<{ bytes: number; broke: boolean }>((resolve, reject) => {
-      const req = http.request({
-        host: '127.0.0.1',
-        port: t.host.port,
+    // Three time-outs long without reading: the buffers fill and the relay waits on us.
+    const read = await readAfterPause(
+      t.host.port,
+      {
         method: 'POST',
         path: '/host/relay',
         headers: { ...pageHeaders(t.host), 'content-type': 'application/json' },
-        agent: false,
-      });
-      req.on('response', (res) => {
-        let bytes = 0;
-        res.pause();
-        // Three time-outs long without reading: the buffers fill and the relay waits on us.
-        setTimeout(() => {
-          res.on('data', (c: Buffer) => (bytes += c.length));
-          res.resume();
-        }, 900);
-        res.on('end', () => resolve({ bytes, broke: false }));
-        res.on('error', () => resolve({ bytes, broke: true }));
-        res.on('aborted', () => resolve({ bytes, broke: true }));
-      });
-      req.on('error', reject);
-      req.end(JSON.stringify(request({ url: `${upstream.url}/stall`, receiveTimeoutMs: 300 })));
-    });
+        body: JSON.stringify(request({ url: `${upstream.url}/stall`, receiveTimeoutMs: 300 })),
+      },
+      900,
+    );
+    const got = { bytes: read.body.length, broke: read.broke };
     // Everything the source sent came through; then its silence counted again.
     expect(got).toEqual({ bytes: STALL_BYTES, broke: true });
     await expect

@@ -73,6 +73,41 @@ export interface RawAnswer {
   text: string;
 }
 
+/**
+ * Sends a request to the host and leaves its answer unread for `holdMs` (so buffers fill and
+ * the source waits on the page), then reads it to its end or its break.
+ */
+export function readAfterPause(
+  port: number,
+  request: { method?: string; path: string; headers: Record<string, string>; body?: string },
+  holdMs: number,
+): Promise<{ body: Buffer; broke: boolean }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: request.method ?? 'GET',
+      path: request.path,
+      headers: request.headers,
+      agent: false,
+    });
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      const done = (broke: boolean) => resolve({ body: Buffer.concat(chunks), broke });
+      res.pause();
+      setTimeout(() => {
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.resume();
+      }, holdMs);
+      res.on('end', () => done(false));
+      res.on('aborted', () => done(true));
+      res.on('error', () => done(true));
+    });
+    req.on('error', reject);
+    req.end(request.body);
+  });
+}
+
 /** A request with exactly the given headers (Host included), through node:http. */
 export function raw(
   port: number,
