@@ -150,8 +150,6 @@ export async function main(argv: string[]): Promise<number | null> {
   }
   installLastResort();
   const host = await startHost(command.options);
-  // the same line as `npm start` prints: the address with the launch secret
-  console.log(`app: ${host.launchUrl}`);
   const stop = (signal: string) => {
     console.log(`host: ${signal}, closing`);
     host.close().then(
@@ -161,6 +159,8 @@ export async function main(argv: string[]): Promise<number | null> {
   };
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
+  // the same line as `npm start` prints: the address with the launch secret
+  console.log(`app: ${host.launchUrl}`);
   return null;
 }
 

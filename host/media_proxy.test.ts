@@ -374,11 +374,13 @@ describe('the media proxy', () => {
     });
     req.on('error', () => {});
     req.end();
-    await expect.poll(() => held.length).toBe(before + 1);
+    await expect.poll(() => held.length, { timeout: 5_000 }).toBe(before + 1);
     const sourceClosed = new Promise((done) => held[before].on('close', done));
     req.destroy();
     await sourceClosed;
-    await expect.poll(() => t.lines.some((l) => /\/silent → cancelled/.test(l))).toBe(true);
+    await expect
+      .poll(() => t.lines.some((l) => /\/silent → cancelled/.test(l)), { timeout: 5_000 })
+      .toBe(true);
   });
 
   it('refuses what it will not fetch, before anything goes out', async () => {

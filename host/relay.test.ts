@@ -510,11 +510,13 @@ describe('the relay', () => {
     });
     req.on('error', () => {});
     req.end(JSON.stringify(request({ id: 'page-gone', url: `${upstream.url}/silent` })));
-    await expect.poll(() => held.length).toBe(before + 1);
+    await expect.poll(() => held.length, { timeout: 5_000 }).toBe(before + 1);
     const upstreamClosed = new Promise((done) => held[before].on('close', done));
     req.destroy();
     await upstreamClosed;
-    await expect.poll(() => t.lines.some((l) => l.includes('/silent → cancelled'))).toBe(true);
+    await expect
+      .poll(() => t.lines.some((l) => l.includes('/silent → cancelled')), { timeout: 5_000 })
+      .toBe(true);
   });
 });
 

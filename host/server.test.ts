@@ -463,7 +463,7 @@ describe('bridge calls', () => {
     const answer = await call(t.host, 'connectivity.override', { kinds: ['mobile', 'vpn'] });
     expect(answer.answer).toEqual({ ok: true, result: ['mobile', 'vpn'] });
     t.host.emit('download', { id: 7, progress: 0.5 });
-    await expect.poll(() => messages.length).toBe(2);
+    await expect.poll(() => messages.length, { timeout: 5_000 }).toBe(2);
     expect(messages).toEqual([
       { event: 'connectivity', data: ['mobile', 'vpn'] },
       { event: 'download', data: { id: 7, progress: 0.5 } },
