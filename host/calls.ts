@@ -8,6 +8,7 @@ import type {
   DeviceInfo,
   HostSettings,
 } from '../src/platform/bridge/protocol';
+import type { AppUpdates } from './app_update';
 import { isKindList, type Connectivity } from './connectivity';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
@@ -21,6 +22,7 @@ export interface CallContext {
   files: AppFiles;
   relay: Relay;
   media: MediaSessions;
+  appUpdate: AppUpdates;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -79,6 +81,10 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ({ id: ctx.media.open(args.headers) }),
   },
   'relay.cancel': { args: { id: isString }, run: (args, ctx) => ctx.relay.cancel(args.id) },
+  'app.update': {
+    args: { url: isString, apkName: isString, md5: isString },
+    run: (args, ctx) => ctx.appUpdate.update(args),
+  },
 };
 
 /** The names of every bridge method the host answers. */

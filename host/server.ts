@@ -14,6 +14,7 @@ import {
   type HostSettings,
 } from '../src/platform/bridge/protocol';
 import { createAppPages, type AppPages } from './app_pages';
+import { AppUpdates } from './app_update';
 import { BadCall, isMethod, runMethod, type CallContext } from './calls';
 import { Connectivity } from './connectivity';
 import { loadDeviceInfo } from './device';
@@ -72,6 +73,8 @@ export interface HostOptions {
   imageMaxBytes?: number;
   /** Connect and receive time-out of the media proxy's exchanges, in milliseconds (20 s). */
   mediaTimeoutMs?: number;
+  /** Largest application package the update service downloads, in bytes (512 MB). */
+  packageMaxBytes?: number;
 }
 
 export interface RunningHost {
@@ -169,7 +172,15 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const hub = new EventHub();
   const media = new MediaSessions();
   const mediaProxy = new MediaProxy(media, relay, log, opts.mediaTimeoutMs);
-  const ctx: CallContext = { settings, device, connectivity, files, relay, media };
+  const appUpdate = new AppUpdates({
+    files,
+    relay,
+    emit: (event, data) => hub.emit(event, data),
+    log,
+    userAgent: imageUserAgent(device),
+    maxBytes: opts.packageMaxBytes,
+  });
+  const ctx: CallContext = { settings, device, connectivity, files, relay, media, appUpdate };
 
   const server = http.createServer();
   // Requests that come before the start has ended wait for it.
@@ -373,6 +384,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         connectivity.stop();
         relay.close();
         images.close();
+        await appUpdate.settled();
         await hub.close();
         const closed = new Promise<void>((done) => server.close(() => done()));
         server.closeAllConnections();

@@ -49,6 +49,8 @@ export const AppLayout = {
   support: 'support',
   store: 'support/store',
   video: 'support/video',
+  /** Downloaded application packages. */
+  downloads: 'support/downloads',
   documents: 'documents',
   temporary: 'temporary',
 } as const;
@@ -134,7 +136,35 @@ export interface BridgeMethods {
   'media.session': { args: { headers: Array<[string, string]> }; result: { id: string } };
   /** Cancels a relay exchange by its id; unknown ids are no error. */
   'relay.cancel': { args: { id: string }; result: boolean };
+  /** Downloads an application package into the downloads folder; see `AppUpdateEvent`. */
+  'app.update': { args: AppUpdateArgs; result: AppUpdateStart };
 }
+
+/** What `app.update` is given. */
+export interface AppUpdateArgs {
+  /** The package address, http or https. */
+  url: string;
+  /** A plain file name ending in ".apk", kept in `AppLayout.downloads`. */
+  apkName: string;
+  /** The MD5 of a package downloaded before (lower-case hex), or "" when none is known. */
+  md5: string;
+}
+
+/** How `app.update` went on: a new download, one already running, or the kept file reused. */
+export interface AppUpdateStart {
+  state: 'started' | 'running' | 'reused';
+  /** The package's path in the app's directories. */
+  apk: string;
+}
+
+/** Name of the host event that carries `AppUpdateEvent`s. */
+export const APP_UPDATE_EVENT = 'appUpdate';
+
+/** Progress and outcome of a package download. */
+export type AppUpdateEvent =
+  | { type: 'downloading'; max: number; progress: number }
+  | { type: 'done'; apk: string }
+  | { type: 'error'; apk: string; message: string };
 
 export type BridgeMethod = keyof BridgeMethods;
 
