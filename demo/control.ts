@@ -14,6 +14,8 @@ export interface DemoSwitches {
   malformedJson?: boolean;
   /** The request is accepted and never answered. */
   silent?: boolean;
+  /** Milliseconds between the pieces of a streamed body (the update package). */
+  pieceDelayMs?: number;
 }
 
 /** What the demo saw of one request to an action. */
@@ -36,7 +38,14 @@ export interface CaptchaRequirement {
 /** Action name that stands for every action. */
 export const ALL_ACTIONS = '*';
 
-const SWITCH_KEYS = ['delayMs', 'status', 'brokenCipher', 'malformedJson', 'silent'] as const;
+const SWITCH_KEYS = [
+  'delayMs',
+  'status',
+  'brokenCipher',
+  'malformedJson',
+  'silent',
+  'pieceDelayMs',
+] as const;
 
 /** Test switches per action and a log of the requests seen per action. */
 export class DemoControl {
@@ -117,11 +126,15 @@ export function validateSwitches(input: unknown): DemoSwitches {
   }
   const out: DemoSwitches = {};
   const { delayMs, status, brokenCipher, malformedJson, silent } = given;
-  if (delayMs !== undefined) {
-    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
-      throw new TypeError('delayMs must be a non-negative number');
+  for (const [key, value] of [
+    ['delayMs', delayMs],
+    ['pieceDelayMs', given.pieceDelayMs],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      throw new TypeError(`${key} must be a non-negative number`);
     }
-    out.delayMs = delayMs;
+    out[key] = value;
   }
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {

@@ -19,6 +19,7 @@ import { answerParse, parseFormOf } from './parse_service';
 import { servePoster } from './poster';
 import { isCaptchaKey } from './store/captcha';
 import { DemoState } from './store/index';
+import { PACKAGE_PATH, servePackage } from './update_package';
 
 export { DemoControl } from './control';
 export type { CaptchaRequirement, DemoSwitches, SeenRequest } from './control';
@@ -216,6 +217,7 @@ async function route(
   if (path.startsWith('/avatar/'))
     return serveAvatar(ctx.state.users, path.slice('/avatar/'.length), res);
   if (path === '/demo/control') return handleControl(ctx.control, req, res);
+  if (path === PACKAGE_PATH) return servePackage(ctx.control, req, res);
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }
