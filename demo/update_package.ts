@@ -26,6 +26,19 @@ export function packageBytes(): Buffer {
   return (bytes = out);
 }
 
+/** Resolves once the answer can take more bytes, or has closed. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
 /**
  * Serves the package with its Content-Length, in pieces, under the switches of its path:
  * silent, delayMs and status apply, pieceDelayMs spaces the pieces out.
@@ -63,12 +76,7 @@ export async function servePackage(
   if (req.method === 'HEAD') return void res.end();
   for (let at = 0; at < body.length && !res.destroyed; at += PIECE) {
     const piece = body.subarray(at, at + PIECE);
-    if (!res.write(piece)) {
-      await new Promise((resolve) => {
-        res.once('drain', resolve);
-        res.once('close', resolve);
-      });
-    }
+    if (!res.write(piece)) await drained(res);
     if (switches.pieceDelayMs && at + PIECE < body.length) {
       if (!(await waitUnlessClosed(switches.pieceDelayMs, res))) return;
     }
