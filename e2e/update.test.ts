@@ -68,13 +68,10 @@ async function openDialog(isForce: boolean): Promise<Page> {
 }
 
 function api<R>(page: Page, fn: (api: UpdateTestApi) => R): Promise<R> {
-  return page.evaluate(
-    (source) => {
-      const test = (window as unknown as { updateTest: UpdateTestApi }).updateTest;
-      return ((0, eval)(source) as (api: UpdateTestApi) => R)(test);
-    },
-    fn.toString(),
-  ) as Promise<R>;
+  return page.evaluate((source) => {
+    const test = (window as unknown as { updateTest: UpdateTestApi }).updateTest;
+    return ((0, eval)(source) as (api: UpdateTestApi) => R)(test);
+  }, fn.toString()) as Promise<R>;
 }
 
 const buttonText = (page: Page) => page.getByTestId('update-button').textContent();

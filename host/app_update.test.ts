@@ -228,7 +228,7 @@ describe('package names and addresses', () => {
         expect(answer.error?.code).toBe(code);
       }
       expect(upstream.seen).toHaveLength(0);
-      expect(await readdir(join(host.dataDir, 'support', 'downloads'))).toEqual([]);
+      expect(existsSync(join(host.dataDir, 'support', 'downloads'))).toBe(false);
       expect(existsSync(join(host.dataDir, 'escape.apk'))).toBe(false);
 
       const { answer } = await call(host.host, 'app.update', {

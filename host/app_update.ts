@@ -9,10 +9,10 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import {
   APP_UPDATE_EVENT,
-  AppLayout,
   type AppUpdateArgs,
   type AppUpdateEvent,
   type AppUpdateStart,
+  DOWNLOADS_FOLDER,
 } from '../src/platform/bridge/protocol';
 import { FileError, parseAppPath, type AppFiles } from './files';
 import type { Logger } from './log';
@@ -35,7 +35,8 @@ export function checkApkName(name: string): string {
     name.length > 0 &&
     Buffer.byteLength(name, 'utf8') <= MAX_NAME_BYTES &&
     !name.startsWith('.') &&
-    !/[/\\\0-\x1f\x7f]/.test(name) &&
+    !/[/\\]/.test(name) &&
+    ![...name].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f) &&
     name.endsWith('.apk');
   if (!plain) throw new FileError('forbidden', 'the package name must be a plain .apk file name');
   return name;
@@ -72,7 +73,7 @@ export class AppUpdates {
   async update(args: AppUpdateArgs): Promise<AppUpdateStart> {
     const name = checkApkName(args.apkName);
     const url = relayUrl(args.url).href;
-    const apk = `${AppLayout.downloads}/${name}`;
+    const apk = `${DOWNLOADS_FOLDER}/${name}`;
     if (this.running.has(name)) return { state: 'running', apk };
     const md5 = args.md5.toLowerCase();
     let decide!: (state: 'started' | 'reused') => void;
@@ -114,14 +115,12 @@ export class AppUpdates {
   private async download(url: string, name: string, apk: string): Promise<void> {
     const { files, relay, log } = this.opts;
     const started = Date.now();
-    const part = `${AppLayout.downloads}/.${name}.${randomBytes(6).toString('hex')}.part`;
-    let partAbs: string | null = null;
+    const part = `${DOWNLOADS_FOLDER}/.${name}.${randomBytes(6).toString('hex')}.part`;
     let outcome: Received;
     try {
-      await files.mkdir(AppLayout.downloads);
-      partAbs = await files.resolve(parseAppPath(part));
+      await files.mkdir(DOWNLOADS_FOLDER);
+      const target = await files.resolve(parseAppPath(part));
       const timeout = this.opts.timeoutMs ?? PACKAGE_TIMEOUT_MS;
-      const target = partAbs;
       const got = await relay.get(
         url,
         [['User-Agent', this.opts.userAgent]],

@@ -3,7 +3,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppUpdate } from '../../platform/app_update/fake_app_update';
 import { setAppNavigator } from '../../platform/navigator';
-import { button, click, mountNavigator, type Harness } from '../../platform/navigator/testing/harness';
+import {
+  button,
+  click,
+  mountNavigator,
+  type Harness,
+} from '../../platform/navigator/testing/harness';
 import { setClock } from '../../utils/clock';
 import { UpdateControl } from './update_control';
 import type { UpdateOffer } from './update_types';

@@ -88,7 +88,10 @@ describe('the update service over the host', () => {
   );
 
   it('reports a refused call and a failed download as "error"', async () => {
-    fake.answer = new BridgeCallError('forbidden', 'the package name must be a plain .apk file name');
+    fake.answer = new BridgeCallError(
+      'forbidden',
+      'the package name must be a plain .apk file name',
+    );
     await service.update(OPTIONS);
     fake.emit('appUpdate', { type: 'error', apk: 'support/downloads/a.apk', message: 'x' });
     expect(events.map((e) => e.type)).toEqual(['error', 'error']);

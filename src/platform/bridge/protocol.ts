@@ -49,8 +49,6 @@ export const AppLayout = {
   support: 'support',
   store: 'support/store',
   video: 'support/video',
-  /** Downloaded application packages. */
-  downloads: 'support/downloads',
   documents: 'documents',
   temporary: 'temporary',
 } as const;
@@ -144,7 +142,7 @@ export interface BridgeMethods {
 export interface AppUpdateArgs {
   /** The package address, http or https. */
   url: string;
-  /** A plain file name ending in ".apk", kept in `AppLayout.downloads`. */
+  /** A plain file name ending in ".apk", kept in `DOWNLOADS_FOLDER`. */
   apkName: string;
   /** The MD5 of a package downloaded before (lower-case hex), or "" when none is known. */
   md5: string;
@@ -156,6 +154,9 @@ export interface AppUpdateStart {
   /** The package's path in the app's directories. */
   apk: string;
 }
+
+/** The folder of downloaded application packages, made on first use. */
+export const DOWNLOADS_FOLDER = 'support/downloads';
 
 /** Name of the host event that carries `AppUpdateEvent`s. */
 export const APP_UPDATE_EVENT = 'appUpdate';
