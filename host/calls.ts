@@ -11,6 +11,7 @@ import type {
 import { isKindList, type Connectivity } from './connectivity';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
+import type { PageTitles } from './page_title';
 import type { Relay } from './relay';
 
 /** What the methods work on. */
@@ -21,6 +22,7 @@ export interface CallContext {
   files: AppFiles;
   relay: Relay;
   media: MediaSessions;
+  pageTitles: PageTitles;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -79,6 +81,7 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ({ id: ctx.media.open(args.headers) }),
   },
   'relay.cancel': { args: { id: isString }, run: (args, ctx) => ctx.relay.cancel(args.id) },
+  'page.title': { args: { url: isString }, run: (args, ctx) => ctx.pageTitles.read(args.url) },
 };
 
 /** The names of every bridge method the host answers. */

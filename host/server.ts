@@ -24,6 +24,7 @@ import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
 import { createLogger, type Logger } from './log';
 import { MediaProxy } from './media_proxy';
 import { MediaSessions } from './media_sessions';
+import { PageTitles } from './page_title';
 import { contentTypeOf } from './media_types';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
 import { checkHost, checkRequest, launchUrl, makeToken, type Guard } from './security';
@@ -169,13 +170,19 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const hub = new EventHub();
   const media = new MediaSessions();
   const mediaProxy = new MediaProxy(media, relay, log, opts.mediaTimeoutMs);
-  const ctx: CallContext = { settings, device, connectivity, files, relay, media };
+  let port = opts.port;
+  const pageTitles = new PageTitles({
+    relay,
+    log,
+    userAgent: imageUserAgent(device),
+    port: () => port,
+  });
+  const ctx: CallContext = { settings, device, connectivity, files, relay, media, pageTitles };
 
   const server = http.createServer();
   // Requests that come before the start has ended wait for it.
   let started!: () => void;
   const ready = new Promise<void>((done) => (started = done));
-  let port = opts.port;
   let guard: Guard = { port, token };
   let pages: AppPages | null = null;
 

@@ -134,6 +134,8 @@ export interface BridgeMethods {
   'media.session': { args: { headers: Array<[string, string]> }; result: { id: string } };
   /** Cancels a relay exchange by its id; unknown ids are no error. */
   'relay.cancel': { args: { id: string }; result: boolean };
+  /** Reads the title of a page's first answer (see `PageTitleRead`). */
+  'page.title': { args: { url: string }; result: PageTitleRead };
 }
 
 export type BridgeMethod = keyof BridgeMethods;
@@ -181,6 +183,21 @@ export type RelayMeta =
       url: string;
     }
   | { ok: false; failure: RelayFailureKind; message: string };
+
+/**
+ * What the host read of a page for its title: the HTTP answer (any status) with the title
+ * (null when the page has none or is no HTML page), or why there was none: a failure of the
+ * exchange, a redirect to another scheme ("unsupportedScheme", with the scheme without its
+ * colon), or an address the host will not fetch ("refused": not http or https, or the host's own).
+ */
+export type PageTitleRead =
+  | { ok: true; status: number; statusText: string; url: string; title: string | null }
+  | {
+      ok: false;
+      failure: RelayFailureKind | 'unsupportedScheme' | 'refused';
+      message: string;
+      scheme?: string;
+    };
 
 /** Messages on the events WebSocket. */
 export type HostEvent =
