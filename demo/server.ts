@@ -19,6 +19,7 @@ import { answerParse, parseFormOf } from './parse_service';
 import { servePoster } from './poster';
 import { isCaptchaKey } from './store/captcha';
 import { DemoState } from './store/index';
+import { serveWebPage, WEB_PAGES_PREFIX } from './web_pages';
 
 export { DemoControl } from './control';
 export type { CaptchaRequirement, DemoSwitches, SeenRequest } from './control';
@@ -216,6 +217,9 @@ async function route(
   if (path.startsWith('/avatar/'))
     return serveAvatar(ctx.state.users, path.slice('/avatar/'.length), res);
   if (path === '/demo/control') return handleControl(ctx.control, req, res);
+  if (path.startsWith(WEB_PAGES_PREFIX) && serveWebPage(path.slice(WEB_PAGES_PREFIX.length), res)) {
+    return;
+  }
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }
