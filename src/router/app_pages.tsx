@@ -66,15 +66,13 @@ let pages: RouteSpec[] | null = null;
 export class Routes {
   /** The named routes, built on first use. */
   static get getPages(): RouteSpec[] {
-    return (pages ??= TABLE.map(
-      ([name, title, args]): RouteSpec => ({
-        name,
-        // routes given argument maps or JSON text are not opened from an address
-        ...(SCREENS[name] ?? {
-          build: () => <PendingPage title={title} />,
-          fromAddress: args === undefined,
-        }),
+    return (pages ??= TABLE.map(([name, title, args]): RouteSpec => ({
+      name,
+      // routes given argument maps or JSON text are not opened from an address
+      ...(SCREENS[name] ?? {
+        build: () => <PendingPage title={title} />,
+        fromAddress: args === undefined,
       }),
-    ));
+    })));
   }
 }

@@ -9,12 +9,10 @@ export const hostWebView: WebViewPlatform = {
   readTitle: (url) =>
     bridge()
       .call('page.title', { url })
-      .catch(
-        (error: unknown): PageTitleRead => ({
-          ok: false,
-          failure: 'unknown',
-          message: error instanceof Error ? error.message : String(error),
-        }),
-      ),
+      .catch((error: unknown): PageTitleRead => ({
+        ok: false,
+        failure: 'unknown',
+        message: error instanceof Error ? error.message : String(error),
+      })),
   Frame: SandboxedFrame,
 };
