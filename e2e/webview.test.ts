@@ -40,10 +40,12 @@ describe('the web page viewer at "/webview"', () => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     const { context, page, said } = await open(target, ({ page }) =>
-      page.route('**/host/call/page.title', async (r) => {
-        await held;
-        await r.continue();
-      }),
+      page
+        .route('**/host/call/page.title', async (r) => {
+          await held;
+          await r.continue();
+        })
+        .then(() => undefined),
     );
     await titleShown(page, '加载中...');
     const frame = page.getByTestId('web-view');

@@ -35,15 +35,17 @@ export class FakeWebView implements WebViewPlatform {
     this.waiting.delete(url);
   }
 
-  /** A placeholder element in place of a frame. */
-  readonly Frame = ({ url, onLoad }: WebViewFrameProps) => {
-    useEffect(() => {
-      const frame = { url, load: onLoad };
-      this.frames.push(frame);
-      return () => {
-        this.frames.splice(this.frames.indexOf(frame), 1);
-      };
-    }, [url, onLoad]);
-    return <div data-testid="fake-web-view" data-url={url} />;
-  };
+  /** A placeholder element in place of a frame, recorded while mounted. */
+  readonly Frame = (props: WebViewFrameProps) => <FakeFrameView {...props} frames={this.frames} />;
+}
+
+function FakeFrameView({ url, onLoad, frames }: WebViewFrameProps & { frames: FakeFrame[] }) {
+  useEffect(() => {
+    const frame = { url, load: onLoad };
+    frames.push(frame);
+    return () => {
+      frames.splice(frames.indexOf(frame), 1);
+    };
+  }, [url, onLoad, frames]);
+  return <div data-testid="fake-web-view" data-url={url} />;
 }
