@@ -49,7 +49,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(\\.\\./)+src/(?!platform/bridge/(?:protocol|secrets|secret_fixtures)$)',
+              regex:
+                '^(\\.\\./)+src/(?!platform/bridge/(?:protocol|secrets|secret_fixtures|own_address)$)',
               message: "the host may import only the bridge's shared modules from src/",
             },
           ],

@@ -20,6 +20,7 @@ import { servePoster } from './poster';
 import { isCaptchaKey } from './store/captcha';
 import { DemoState } from './store/index';
 import { PACKAGE_PATH, servePackage } from './update_package';
+import { serveWebPage, WEB_PAGES_PREFIX } from './web_pages';
 
 export { DemoControl } from './control';
 export type { CaptchaRequirement, DemoSwitches, SeenRequest } from './control';
@@ -218,6 +219,9 @@ async function route(
     return serveAvatar(ctx.state.users, path.slice('/avatar/'.length), res);
   if (path === '/demo/control') return handleControl(ctx.control, req, res);
   if (path === PACKAGE_PATH) return servePackage(ctx.control, req, res);
+  if (path.startsWith(WEB_PAGES_PREFIX) && serveWebPage(path.slice(WEB_PAGES_PREFIX.length), res)) {
+    return;
+  }
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }

@@ -12,6 +12,7 @@ import type { AppUpdates } from './app_update';
 import { isKindList, type Connectivity } from './connectivity';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
+import type { PageTitles } from './page_title';
 import type { Relay } from './relay';
 
 /** What the methods work on. */
@@ -23,6 +24,7 @@ export interface CallContext {
   relay: Relay;
   media: MediaSessions;
   appUpdate: AppUpdates;
+  pageTitles: PageTitles;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -85,6 +87,7 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     args: { url: isString, apkName: isString, md5: isString },
     run: (args, ctx) => ctx.appUpdate.update(args),
   },
+  'page.title': { args: { url: isString }, run: (args, ctx) => ctx.pageTitles.read(args.url) },
 };
 
 /** The names of every bridge method the host answers. */

@@ -25,6 +25,7 @@ import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
 import { createLogger, type Logger } from './log';
 import { MediaProxy } from './media_proxy';
 import { MediaSessions } from './media_sessions';
+import { PageTitles } from './page_title';
 import { contentTypeOf } from './media_types';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
 import { checkHost, checkRequest, launchUrl, makeToken, type Guard } from './security';
@@ -172,6 +173,13 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   const hub = new EventHub();
   const media = new MediaSessions();
   const mediaProxy = new MediaProxy(media, relay, log, opts.mediaTimeoutMs);
+  let port = opts.port;
+  const pageTitles = new PageTitles({
+    relay,
+    log,
+    userAgent: imageUserAgent(device),
+    port: () => port,
+  });
   const appUpdate = new AppUpdates({
     files,
     relay,
@@ -180,13 +188,21 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     userAgent: imageUserAgent(device),
     maxBytes: opts.packageMaxBytes,
   });
-  const ctx: CallContext = { settings, device, connectivity, files, relay, media, appUpdate };
+  const ctx: CallContext = {
+    settings,
+    device,
+    connectivity,
+    files,
+    relay,
+    media,
+    appUpdate,
+    pageTitles,
+  };
 
   const server = http.createServer();
   // Requests that come before the start has ended wait for it.
   let started!: () => void;
   const ready = new Promise<void>((done) => (started = done));
-  let port = opts.port;
   let guard: Guard = { port, token };
   let pages: AppPages | null = null;
 

@@ -1,5 +1,6 @@
-import type { RouteSpec } from '../platform/navigator';
+import type { RouteEntry, RouteSpec } from '../platform/navigator';
 import { PendingPage } from '../pages/pending/view';
+import { WebViewPage } from '../pages/webview/view';
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -42,17 +43,36 @@ const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
   ['/ChangePasswordPage', '修改密码'],
 ];
 
+/**
+ * The entry "url" of a route's argument map; a route opened from an address has its
+ * parameters in place of an argument map.
+ */
+function urlArgument(route: RouteEntry): string {
+  const args = route.arguments as { url?: unknown } | null | undefined;
+  return typeof args?.url === 'string' ? args.url : (route.parameters.url ?? '');
+}
+
+/** The routes whose screens are built, in place of the placeholder. */
+const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
+  '/webview': {
+    build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
+    fromAddress: true,
+  },
+};
+
 let pages: RouteSpec[] | null = null;
 
 /** The route table. */
 export class Routes {
   /** The named routes, built on first use. */
   static get getPages(): RouteSpec[] {
-    return (pages ??= TABLE.map(([name, title, args]) => ({
+    return (pages ??= TABLE.map(([name, title, args]): RouteSpec => ({
       name,
-      build: () => <PendingPage title={title} />,
       // routes given argument maps or JSON text are not opened from an address
-      fromAddress: args === undefined,
+      ...(SCREENS[name] ?? {
+        build: () => <PendingPage title={title} />,
+        fromAddress: args === undefined,
+      }),
     })));
   }
 }

@@ -136,6 +136,8 @@ export interface BridgeMethods {
   'relay.cancel': { args: { id: string }; result: boolean };
   /** Downloads an application package into the downloads folder; see `AppUpdateEvent`. */
   'app.update': { args: AppUpdateArgs; result: AppUpdateStart };
+  /** Reads the title of a page's first answer (see `PageTitleRead`). */
+  'page.title': { args: { url: string }; result: PageTitleRead };
 }
 
 /** What `app.update` is given. */
@@ -212,6 +214,21 @@ export type RelayMeta =
       url: string;
     }
   | { ok: false; failure: RelayFailureKind; message: string };
+
+/**
+ * What the host read of a page for its title: the HTTP answer (any status) with the title
+ * (null when the page has none or is no HTML page), or why there was none: a failure of the
+ * exchange, a redirect to another scheme ("unsupportedScheme", with the scheme without its
+ * colon), or an address the host will not fetch ("refused": not http or https, or the host's own).
+ */
+export type PageTitleRead =
+  | { ok: true; status: number; statusText: string; url: string; title: string | null }
+  | {
+      ok: false;
+      failure: RelayFailureKind | 'unsupportedScheme' | 'refused';
+      message: string;
+      scheme?: string;
+    };
 
 /** Messages on the events WebSocket. */
 export type HostEvent =
