@@ -3,7 +3,7 @@ import { PlatformException } from '../channels/errors';
 import type { EventSink, PlatformMessenger } from '../channels/messenger';
 import type { AdScreen, DrawnAd } from './ad_screen';
 import { AdErrorCodes, AdSdkNames, type AdKind } from './contract';
-import { realTimers, type Timers } from './timers';
+import { realTimers, type Timers } from '../timers';
 
 /** The plan for one command, with where its creatives are; null when there is no ad server. */
 export interface AdServerAnswer {

@@ -1,4 +1,4 @@
-/** The timers the stand-in uses, replaceable in tests. */
+/** One-shot timers, injected where a time limit is tested. */
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
