@@ -13,9 +13,7 @@ import { useAdPage, useClosePage } from './use_ad_page';
 export function RewardPage() {
   const close = useClosePage<boolean>();
   // the main screen's instance when it has one; this one is kept for the run otherwise
-  const [mainController] = useState(() =>
-    container.put(new MainController(), { permanent: true }),
-  );
+  const [mainController] = useState(() => container.put(new MainController(), { permanent: true }));
   useAdPage(() =>
     startRewardAd({
       mainController,
