@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestBody } from './envelope';
+import { DEFAULT_AD_PLAN, parseAdPlan, type AdPlan } from '../src/platform/bridge/ad_plan';
 import { CaptchaStore } from './store/captcha';
 
 /** How the demo misbehaves for an action; unset switches mean normal answers. */
@@ -53,6 +54,7 @@ export class DemoControl {
   private readonly hitCounts = new Map<string, number>();
   private readonly lastSeen = new Map<string, SeenRequest>();
   private captcha: CaptchaRequirement = { login: false, register: false };
+  private ads: AdPlan = { ...DEFAULT_AD_PLAN };
 
   /** `captchas` holds the codes handed out, which tests may read. */
   constructor(private readonly captchas: CaptchaStore = new CaptchaStore()) {}
@@ -78,14 +80,25 @@ export class DemoControl {
     return this.captchas.peek(key);
   }
 
+  /** Puts the given fields over the stand-in ad SDK's plan; throws on a bad one. */
+  setAdPlan(fields: Partial<AdPlan>): void {
+    this.ads = parseAdPlan(fields, this.ads);
+  }
+
+  /** The plan the stand-in ad SDK is handed at "/ads/plan". */
+  adPlan(): AdPlan {
+    return { ...this.ads };
+  }
+
   /** Replaces the switches of one action, or of every action with "*". */
   set(action: string, switches: DemoSwitches): void {
     this.switches.set(action, validateSwitches(switches));
   }
 
-  /** Clears every switch (the captcha requirement too), the hit counts and the last requests. */
+  /** Clears every switch (the captcha requirement and the ad plan too), the hit counts and the last requests. */
   reset(): void {
     this.switches.clear();
+    this.ads = { ...DEFAULT_AD_PLAN };
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();

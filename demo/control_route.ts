@@ -7,7 +7,8 @@ import { readBody } from './read_body';
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
  * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
- * ask for the image captcha, or {"reset": true}.
+ * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan, or
+ * {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -29,7 +30,7 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha, ads } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     return reply(res, 200, { ok: true });
@@ -38,6 +39,14 @@ export async function handleControl(
     try {
       if (captcha === null || typeof captcha !== 'object') throw new TypeError('bad captcha');
       control.requireCaptcha(captcha as Record<string, boolean>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (ads !== undefined) {
+    try {
+      control.setAdPlan(ads as Record<string, unknown>);
     } catch (err) {
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }

@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ACTIONS } from './actions/index';
+import { AD_PREFIX, serveAds } from './ad_route';
 import { ACTION_PREFIX, handleAction } from './api_route';
 import type { ApiContext } from './api_route';
 import { serveAvatar } from './avatar_route';
@@ -222,6 +223,7 @@ async function route(
   if (path.startsWith(WEB_PAGES_PREFIX) && serveWebPage(path.slice(WEB_PAGES_PREFIX.length), res)) {
     return;
   }
+  if (path.startsWith(AD_PREFIX)) return serveAds(ctx.control, path.slice(AD_PREFIX.length), res);
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }

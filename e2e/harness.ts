@@ -52,6 +52,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const settings = {
     domainLists: `${demo.url}/domains.txt`,
     fallbackAddress: demo.url,
+    adServer: demo.url,
     ...options.settings,
   };
   const hostOptions = {

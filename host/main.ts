@@ -18,6 +18,7 @@ export const SETTING_FLAGS: Readonly<Record<string, keyof HostSettings>> = {
   '--ad-reward-id': 'adRewardId',
   '--domain-lists': 'domainLists',
   '--fallback-address': 'fallbackAddress',
+  '--ad-server': 'adServer',
 };
 
 /** The port when none is given. */
@@ -38,6 +39,7 @@ export const USAGE = `usage: npx tsx host/main.ts [options]
   --ad-reward-id ID        reward ad id
   --domain-lists URLS      comma-separated http(s) URLs of the domain lists
   --fallback-address URL   API address used when no candidate answers
+  --ad-server URL          ad server of the stand-in ad SDK (the demo server); none by default
   --help                   this text
 `;
 
@@ -117,7 +119,7 @@ export function parseArgs(
       const name = SETTING_FLAGS[flag];
       const text = value();
       if (text === '') throw new UsageError(`${flag} needs a value`);
-      if (name === 'fallbackAddress' && !isHttpUrl(text)) {
+      if ((name === 'fallbackAddress' || name === 'adServer') && !isHttpUrl(text)) {
         throw new UsageError(`${flag} must be an http or https URL`);
       }
       if (name === 'domainLists' && !text.split(',').every((u) => isHttpUrl(u.trim()))) {

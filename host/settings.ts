@@ -13,6 +13,7 @@ export const DEFAULT_SETTINGS: Readonly<HostSettings> = Object.freeze({
   adRewardId: '852917403662190',
   domainLists: 'http://127.0.0.1:8090/domains.txt',
   fallbackAddress: 'http://127.0.0.1:8090',
+  adServer: '',
 });
 
 /** Names of every setting, in a fixed order. */

@@ -95,6 +95,8 @@ async function main(): Promise<void> {
     demo = await startDemo({ port: 0, aesKey: settings.aesKey });
     settings.domainLists ??= `${demo.url}/domains.txt`;
     settings.fallbackAddress ??= demo.url;
+    // the stand-in ad SDK shows the demo server's test creatives
+    settings.adServer = demo.url;
     console.log(`demo: ${demo.url}/`);
   }
   const host = await startHost({

@@ -5,6 +5,7 @@ import { Mounted, READY_ATTRIBUTE, type FirstScreen } from './boot/first_screen'
 import { bootInfo } from './platform/boot';
 import { lockPortrait } from './platform/device/system_ui';
 import { initMediaEngine } from './platform/media';
+import { registerPlugins } from './platform/plugins';
 import { appSteps, runStartup } from './startup';
 
 /**
@@ -16,6 +17,7 @@ function main(): void {
   const root = createRoot(element);
   const ready = (screen: FirstScreen) => element.setAttribute(READY_ATTRIBUTE, screen);
   initMediaEngine();
+  registerPlugins();
   void lockPortrait()
     .then(() => hostAdmits(bootInfo))
     .then((admitted) => {

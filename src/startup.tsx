@@ -123,7 +123,7 @@ export function appSteps(
       service.init().catch((error: unknown) => console.log(`download service: ${String(error)}`));
     },
     edgeToEdge: setEdgeToEdge,
-    initAds: () => AdUnion.init(),
+    initAds: () => void AdUnion.init(),
     initAnalytics() {
       void bootInfo()
         .then(async ({ settings }) => {

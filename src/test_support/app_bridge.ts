@@ -17,6 +17,7 @@ export const BOOT: BootInfo = {
     adRewardId: '852917403662190',
     domainLists: 'http://127.0.0.1:9/domains.txt',
     fallbackAddress: 'http://127.0.0.1:9',
+    adServer: '',
   },
   device: {
     deviceId: 'd',

@@ -74,6 +74,11 @@ export interface HostSettings {
   domainLists: string;
   /** API base address used when no candidate answers. */
   fallbackAddress: string;
+  /**
+   * Address of the ad server that the stand-in ad SDK asks for its plan and creatives (the
+   * demo server); empty with the operator's settings, where the stand-in has no ads.
+   */
+  adServer: string;
 }
 
 export interface DeviceInfo {

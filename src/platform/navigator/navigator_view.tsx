@@ -1,3 +1,4 @@
+import Fade from '@mui/material/Fade';
 import { memo, useEffect, type ReactNode } from 'react';
 import { RouteScope } from '../container';
 import { observer } from '../observable';
@@ -5,6 +6,8 @@ import { NavigatorContext, RouteContext } from './contexts';
 import { ModalRouteView } from './modal_route_view';
 import type { RouteEntry } from './route_entry';
 import type { StackNavigator } from './stack_navigator';
+
+const PAGE_FADE_MS = 300;
 
 /**
  * Renders the navigator's stack: every page stays mounted, those under another page hidden;
@@ -17,7 +20,8 @@ export const NavigatorView = observer(function NavigatorView(props: {
   const { navigator, home } = props;
   useEffect(() => navigator.attachView(), [navigator]);
   const entries = navigator.entries;
-  const topPage = entries.findLastIndex((e) => e.isPage);
+  // routes under the topmost opaque page are hidden; a see-through page leaves them on show
+  const topPage = entries.findLastIndex((e) => e.isPage && e.opaque);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -58,7 +62,7 @@ const RouteHost = memo(function RouteHost(props: {
       </ModalRouteView>
     );
   }
-  return (
+  const page = (
     <div
       data-route={route.name}
       hidden={covered}
@@ -66,5 +70,11 @@ const RouteHost = memo(function RouteHost(props: {
     >
       {content}
     </div>
+  );
+  if (route.transition !== 'fade') return page;
+  return (
+    <Fade in appear timeout={PAGE_FADE_MS}>
+      {page}
+    </Fade>
   );
 });

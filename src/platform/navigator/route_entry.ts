@@ -4,6 +4,9 @@ import type { Scope } from '../container';
 /** What a route is: a screen, or a modal route shown above one. */
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'panel';
 
+/** How a page route comes in: at once, or fading in. */
+export type PageTransition = 'none' | 'fade';
+
 /** Where a route is in its life. */
 export type RouteState = 'active' | 'retiring' | 'removed';
 
@@ -23,6 +26,9 @@ export interface RouteInit {
   dismissible: boolean;
   transparentBarrier: boolean;
   scope: Scope;
+  /** Whether a page hides the routes below it; default true. */
+  opaque?: boolean;
+  transition?: PageTransition;
 }
 
 /** One route of the stack: a page, dialog, sheet or panel with its own container scope. */
@@ -35,6 +41,9 @@ export class RouteEntry {
   /** Whether back and a tap on the barrier close this modal route. */
   readonly dismissible: boolean;
   readonly transparentBarrier: boolean;
+  /** Whether this page hides the routes below it (a see-through page leaves them visible). */
+  readonly opaque: boolean;
+  readonly transition: PageTransition;
   /** The container scope that owns the controllers registered while it lives. */
   readonly scope: Scope;
   /** What the route shows; set when it is built. */
@@ -61,6 +70,8 @@ export class RouteEntry {
     this.arguments = init.arguments;
     this.dismissible = init.dismissible;
     this.transparentBarrier = init.transparentBarrier;
+    this.opaque = init.opaque ?? true;
+    this.transition = init.transition ?? 'none';
     this.scope = init.scope;
     this.result = new Promise((resolve) => {
       this.settleResult = resolve;

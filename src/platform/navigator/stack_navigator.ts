@@ -4,7 +4,7 @@ import { RxList } from '../observable';
 import type { AddressParts, HistoryPort } from './history_port';
 import { HistorySync, type HistoryTarget } from './history_sync';
 import { NotFoundPage } from './not_found_page';
-import { RouteEntry, type RouteKind } from './route_entry';
+import { RouteEntry, type PageTransition, type RouteKind } from './route_entry';
 import type { NavigatorObserver } from './route_observer';
 import { addressOf, parseAddress, type RouteSpec } from './route_spec';
 
@@ -14,6 +14,14 @@ export interface PushOptions {
   parameters?: Record<string, string>;
   /** Any other input, read by the route's builder. */
   arguments?: unknown;
+}
+
+/** How an unnamed page is pushed. */
+export interface PageOptions {
+  /** Whether the page hides the routes below it; default true. */
+  opaque?: boolean;
+  /** How the page comes in; default at once. */
+  transition?: PageTransition;
 }
 
 /** How a dialog, sheet or side panel is shown. */
@@ -98,6 +106,46 @@ export class StackNavigator {
     for (const o of this.observers) o.didPush?.(entry, this.below(entry));
     this.sync.schedule();
     return entry.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes a page built by `builder` rather than by name; it keeps the address of the route
+   * below. Resolves with the result it is popped with.
+   */
+  pushPage<T = unknown>(
+    builder: (route: RouteEntry) => ReactNode,
+    options: PageOptions = {},
+  ): Promise<T | undefined> {
+    const below = this.top;
+    const entry = new RouteEntry(this, {
+      key: `r${this.nextKey++}`,
+      name: '',
+      kind: 'page',
+      parameters: {},
+      arguments: undefined,
+      dismissible: true,
+      transparentBarrier: false,
+      scope: this.container.createScope('page', below.scope),
+      opaque: options.opaque ?? true,
+      transition: options.transition ?? 'none',
+    });
+    this.insert(entry, () => builder(entry));
+    for (const o of this.observers) o.didPush?.(entry, below);
+    this.sync.schedule();
+    return entry.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Closes `route` with `result` wherever it stands: the top route is popped, one below is
+   * taken out. Does nothing once the route has gone.
+   */
+  removeRoute(route: RouteEntry, result?: unknown): void {
+    if (route.state !== 'active' || route === this.home) return;
+    if (route === this.top) return this.pop(result);
+    this.detach(route);
+    route.settle(result);
+    this.release(route);
+    this.sync.schedule();
   }
 
   /**
@@ -288,7 +336,8 @@ export class StackNavigator {
     return this.active()
       .slice(1)
       .map((e) => {
-        if (e.isPage) url = addressOf(e.name, e.parameters);
+        // an unnamed page keeps the address below it
+        if (e.isPage && e.name !== '') url = addressOf(e.name, e.parameters);
         return { key: e.key, url };
       });
   }
