@@ -4,9 +4,6 @@
  * whole), reports progress as events, and reuses a kept package whose MD5 matches.
  */
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import {
   APP_UPDATE_EVENT,
   type AppUpdateArgs,
@@ -16,6 +13,7 @@ import {
 } from '../src/platform/bridge/protocol';
 import { FileError, parseAppPath, type AppFiles } from './files';
 import type { Logger } from './log';
+import { receiveBody } from './receive_body';
 import { relayUrl, type HostAnswer, type Relay } from './relay';
 
 /** Largest package accepted (512 MB). */
@@ -57,8 +55,6 @@ export interface AppUpdateOptions {
 }
 
 type Received = { ok: true; size: number } | { ok: false; reason: string };
-
-class TooLarge extends Error {}
 
 /** Downloads application packages, one at a time per file name. */
 export class AppUpdates {
@@ -161,32 +157,22 @@ export class AppUpdates {
     if (declared > limit) return refuse(tooLarge);
     const max = Math.max(declared, 0);
     const every = this.opts.progressEveryMs ?? PROGRESS_EVERY_MS;
-    let size = 0;
     let last = 0;
     this.send({ type: 'downloading', max, progress: 0 });
-    const counter = new Transform({
-      transform: (chunk: Buffer, _encoding, done) => {
-        size += chunk.length;
-        if (size > limit) return done(new TooLarge());
-        const now = Date.now();
-        if (now - last >= every) {
-          last = now;
-          this.send({ type: 'downloading', max, progress: size });
-        }
-        done(null, chunk);
-      },
+    const body = await receiveBody(answer, partAbs, limit, (_chunk, size) => {
+      const now = Date.now();
+      if (now - last >= every) {
+        last = now;
+        this.send({ type: 'downloading', max, progress: size });
+      }
     });
-    const sink = createWriteStream(partAbs, { flags: 'wx', mode: 0o600 });
-    try {
-      await pipeline(res, counter, sink);
-    } catch (error) {
-      if (!sink.closed) await new Promise<void>((done) => sink.once('close', () => done()));
-      if (error instanceof TooLarge) return refuse(tooLarge);
+    if (!body.ok) {
+      if (body.failed === 'tooLarge') return refuse(tooLarge);
+      if (body.failed === 'empty') return { ok: false, reason: 'empty answer' };
       const why = answer.reason();
       return { ok: false, reason: why ? `${why.failure}: ${why.message}` : 'the answer broke off' };
     }
-    if (!res.complete) return { ok: false, reason: 'the answer broke off' };
-    if (size === 0) return { ok: false, reason: 'empty answer' };
+    const { size } = body;
     if (declared >= 0 && size !== declared) return { ok: false, reason: 'the answer broke off' };
     this.send({ type: 'downloading', max, progress: size });
     return { ok: true, size };

@@ -3,16 +3,14 @@
  * in the temporary directory with an SQLite index, served with cache headers and an ETag.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { AppLayout, type DeviceInfo } from '../src/platform/bridge/protocol';
 import { HOST_HEADERS, sendError, sendText } from './http_util';
 import { ImageIndex, type ImageEntry } from './image_index';
 import type { Logger } from './log';
+import { receiveBody } from './receive_body';
 import { relayUrl, type HostAnswer, type Relay } from './relay';
 
 /** The cache folder, as a path of the app's directories. */
@@ -83,8 +81,6 @@ type Fetched = { ok: true; entry: ImageEntry } | { ok: false; reason: string };
 
 type Received =
   { ok: true; contentType: string; size: number; etag: string } | { ok: false; reason: string };
-
-class TooLarge extends Error {}
 
 /** Settings of an image cache. */
 export interface ImageCacheOptions {
@@ -329,29 +325,14 @@ export class ImageCache {
     const declared = Number(res.headers['content-length']);
     if (Number.isFinite(declared) && declared > this.maxImageBytes) return refuse(tooLarge);
 
-    const limit = this.maxImageBytes;
     const hash = createHash('sha256');
-    let size = 0;
-    const counter = new Transform({
-      transform(chunk: Buffer, _encoding, done) {
-        size += chunk.length;
-        if (size > limit) return done(new TooLarge());
-        hash.update(chunk);
-        done(null, chunk);
-      },
-    });
-    const sink = createWriteStream(part, { flags: 'wx', mode: 0o600 });
-    try {
-      await pipeline(res, counter, sink);
-    } catch (error) {
-      // The file may still be opening: once closed, the caller's removal finds it.
-      if (!sink.closed) await new Promise<void>((done) => sink.once('close', () => done()));
-      if (error instanceof TooLarge) return refuse(tooLarge);
-      const why = answer.reason();
-      return { ok: false, reason: why ? why.failure : 'the answer broke off' };
+    const body = await receiveBody(answer, part, this.maxImageBytes, (chunk) => hash.update(chunk));
+    if (!body.ok) {
+      if (body.failed === 'tooLarge') return refuse(tooLarge);
+      if (body.failed === 'empty') return { ok: false, reason: 'empty answer' };
+      return { ok: false, reason: answer.reason()?.failure ?? 'the answer broke off' };
     }
-    if (!res.complete) return { ok: false, reason: 'the answer broke off' };
-    if (size === 0) return { ok: false, reason: 'empty answer' };
+    const size = body.size;
     return { ok: true, contentType, size, etag: `"${hash.digest('hex').slice(0, 32)}"` };
   }
 

@@ -10,3 +10,4 @@ export {
   type NetworkImgLayerProps,
 } from './network_img_layer';
 export { ImagePlaceholder, placeholderRadius } from './image_placeholder';
+export { BackAppBar } from './back_app_bar';

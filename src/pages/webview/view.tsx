@@ -5,7 +5,8 @@ import { observer } from '../../platform/observable';
 import { webView } from '../../platform/web_view';
 import { WebViewController } from './controller';
 import { WebPageLoad } from './page_load';
-import { RefusedAddress, WebViewAppBar } from './widgets';
+import { RefusedAddress } from './widgets';
+import { BackAppBar } from '../../common/widgets';
 
 /** What the web page viewer is given. */
 export interface WebViewPageProps {
@@ -39,7 +40,7 @@ const WebPageBody = observer(function WebPageBody({ url, showAppBar, hidden }: W
         bgcolor: 'background.default',
       }}
     >
-      {showAppBar && <WebViewAppBar title={load.title.value} />}
+      {showAppBar && <BackAppBar title={load.title.value} />}
       <Box sx={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }} />
       {load.check.ok ? (
         <Box sx={{ flex: 1, minHeight: 0 }}>
