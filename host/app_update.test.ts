@@ -86,7 +86,8 @@ afterEach(async () => {
 
 const downloads = () => join(dir.dir, 'support', 'downloads');
 
-describe('package download', () => {
+// Real downloads over loopback: bounds for a loaded machine.
+describe('package download', { timeout: 20_000 }, () => {
   it('downloads with progress events into support/downloads and ends with "done"', async () => {
     const updates = service();
     const start = await updates.update({

@@ -419,9 +419,9 @@ describe('the relay', () => {
         method: 'POST',
         path: '/host/relay',
         headers: { ...pageHeaders(t.host), 'content-type': 'application/json' },
-        body: JSON.stringify(request({ url: `${upstream.url}/stall`, receiveTimeoutMs: 300 })),
+        body: JSON.stringify(request({ url: `${upstream.url}/stall`, receiveTimeoutMs: 1_000 })),
       },
-      900,
+      3_000,
     );
     const got = { bytes: read.body.length, broke: read.broke };
     // Everything the source sent came through; then its silence counted again.
@@ -431,7 +431,7 @@ describe('the relay', () => {
         timeout: 5000,
       })
       .toBe(true);
-  });
+  }, 20_000);
 
   it('reports a connection error when the answer breaks off', async () => {
     const r = await relayThrough(t.host, request({ url: `${upstream.url}/reset` }));

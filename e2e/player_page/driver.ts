@@ -137,17 +137,23 @@ export async function tapOn(phone: PlayerPhone, testId: string): Promise<void> {
 /** Taps a button of the control bars, showing the bars first with a tap on the player. */
 export async function tapBarButton(phone: PlayerPhone, testId: string): Promise<void> {
   const { page } = phone;
-  if ((await dataOf(page, 'player-bottom-bar', 'visible')) !== 'true') {
-    await tapOn(phone, 'player-gesture');
-    await page.waitForFunction(
-      () =>
+  const barsShown = (shown: boolean) =>
+    page.waitForFunction(
+      (want) =>
         document
           .querySelector('[data-testid="player-bottom-bar"]')
-          ?.getAttribute('data-visible') === 'true',
-      null,
+          ?.getAttribute('data-visible') === String(want),
+      shown,
       { timeout: 15_000 },
     );
+  // Bars already shown may hide any moment on their 3 s timer: hide them and show them anew,
+  // so the tap below lands within a fresh timer.
+  if ((await dataOf(page, 'player-bottom-bar', 'visible')) === 'true') {
+    await tapOn(phone, 'player-gesture');
+    await barsShown(false);
   }
+  await tapOn(phone, 'player-gesture');
+  await barsShown(true);
   // the bars slide in
   await page.waitForTimeout(250);
   await tapOn(phone, testId);
