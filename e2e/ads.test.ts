@@ -4,13 +4,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AdPlan } from '../src/platform/bridge/ad_plan';
 import type { AdPageName, AdTestApi, ClosedPage } from './ad_page/ad_api';
 import { buildPage } from './build_page';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import {
+  closeBrowser,
+  openPhone,
+  startStack,
+  waitTestPage,
+  type Phone,
+  type Stack,
+} from './harness';
 
 declare global {
   interface Window {
     adTest: AdTestApi;
-    adReady?: boolean;
-    adError?: string;
   }
 }
 
@@ -38,15 +43,7 @@ afterAll(async () => {
 async function phone(on: Stack = stack): Promise<Page> {
   const p = await openPhone(on);
   phones.push(p);
-  await p.page.waitForFunction(
-    () => window.adReady === true || window.adError !== undefined,
-    null,
-    {
-      timeout: START_MS,
-      polling: 100,
-    },
-  );
-  expect(await p.page.evaluate(() => window.adError ?? null)).toBeNull();
+  await waitTestPage(p.page, 'ad', START_MS);
   return p.page;
 }
 

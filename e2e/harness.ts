@@ -135,3 +135,20 @@ export async function openPhone(stack: Stack, path = '/'): Promise<Phone> {
   if (stack.servesApp) await waitFirstScreen(page);
   return { context, page };
 }
+
+/**
+ * Waits for a test page to start: it sets `window[name + "Ready"]` once started, or
+ * `window[name + "Error"]` to the text of its failure, which then fails the test.
+ */
+export async function waitTestPage(page: Page, name: string, timeout = 20_000): Promise<void> {
+  const handle = await page.waitForFunction(
+    (n) => {
+      const w = window as unknown as Record<string, unknown>;
+      return w[`${n}Error`] ?? w[`${n}Ready`];
+    },
+    name,
+    { timeout },
+  );
+  const outcome = await handle.jsonValue();
+  if (outcome !== true) throw new Error(`the ${name} page did not start: ${String(outcome)}`);
+}

@@ -7,7 +7,14 @@ import { updateBlock } from '../demo/catalogue/update';
 import { PACKAGE_PATH, packageBytes } from '../demo/update_package';
 import type { UpdateOffer } from '../src/common/update/update_types';
 import { buildPage } from './build_page';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import {
+  closeBrowser,
+  openPhone,
+  startStack,
+  waitTestPage,
+  type Phone,
+  type Stack,
+} from './harness';
 import type { UpdateTestApi } from './update_page/update_api';
 
 let stack: Stack;
@@ -50,15 +57,7 @@ async function openDialog(isForce: boolean): Promise<Page> {
   const phone = await openPhone(stack);
   phones.push(phone);
   const { page } = phone;
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as { updateReady?: boolean; updateError?: string };
-      return w.updateError ?? w.updateReady;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-  expect(await handle.jsonValue()).toBe(true);
+  await waitTestPage(page, 'update');
   await page.evaluate(
     (o) => (window as unknown as { updateTest: UpdateTestApi }).updateTest.show(o),
     offer(isForce),

@@ -12,7 +12,7 @@ import { BrowserHistory, StackNavigator, setAppNavigator } from './platform/navi
 import { Routes } from './router/app_pages';
 import { routeObserverList } from './router/route_observers';
 import { VideoDownloadService } from './services/download_service';
-import { LOG_FILE, getLogsPath } from './services/logger';
+import { appendToLog, getLogsPath } from './services/logger';
 import { setupServiceLocator } from './services/service_locator';
 import {
   CrashCatcher,
@@ -77,8 +77,6 @@ const appLines = (): Array<[string, string]> =>
         ['buildNumber', device.buildNumber],
       ]
     : [];
-
-const appendToLog = (text: string) => bridge().writeFile(LOG_FILE, text, 'append');
 
 /** The steps of the real app, rendering into `root`; `ready` learns when the first screen is on the page. */
 export function appSteps(

@@ -7,7 +7,7 @@ import { FakeBridge } from '../../src/platform/bridge/fake_bridge';
 import type { BootInfo } from '../../src/platform/bridge/protocol';
 import { Store } from '../../src/platform/store';
 import { BOX_FILES } from '../boxes';
-import { openPhone, type Stack } from '../harness';
+import { openPhone, waitTestPage, type Stack } from '../harness';
 import type {
   HistoryRecord,
   OpenOptions,
@@ -34,17 +34,8 @@ export async function openPlayer(stack: Stack): Promise<PlayerPhone> {
 }
 
 /** Waits for the page's start-up; a failure of it fails the test with its text. */
-export async function waitReady(page: Page): Promise<void> {
-  const handle = await page.waitForFunction(
-    () => {
-      const w = window as { playerReady?: boolean; playerError?: string };
-      return w.playerError ?? w.playerReady;
-    },
-    null,
-    { timeout: 20_000 },
-  );
-  const outcome = await handle.jsonValue();
-  if (outcome !== true) throw new Error(`player page did not start: ${String(outcome)}`);
+export function waitReady(page: Page): Promise<void> {
+  return waitTestPage(page, 'player');
 }
 
 /** Runs `fn` on the page's test API and hands its plain result back. */

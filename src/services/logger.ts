@@ -3,6 +3,11 @@ import { bridge } from '../platform/bridge';
 /** The crash log file, relative to the app's directories. */
 export const LOG_FILE = 'documents/.kest_logs';
 
+/** Appends a text (a crash report) to the crash log file. */
+export function appendToLog(text: string): Promise<unknown> {
+  return bridge().writeFile(LOG_FILE, text, 'append');
+}
+
 /** The crash log file, created empty when missing. */
 export async function getLogsPath(): Promise<string> {
   const stat = await bridge().call('fs.stat', { path: LOG_FILE });

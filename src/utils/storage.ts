@@ -4,7 +4,7 @@ import { Store, deletedMoreThan, type Box, type TypeAdapter } from '../platform/
 import { fullScreenGestureModes } from '../models/common/full_screen_gesture_mode';
 import { historyModelAdapter } from '../models/history/history_adapter';
 import { userModelAdapter } from '../models/user/user_adapter';
-import { LOG_FILE } from '../services/logger';
+import { appendToLog } from '../services/logger';
 import { CrashCatcher, FileReportHandler } from './crash_catcher';
 import { GlobalData } from './global_data';
 
@@ -63,7 +63,7 @@ export class GStrorage {
   static async init(adapters: readonly TypeAdapter<unknown>[] = recordAdapters): Promise<void> {
     // bytes a box could not read are kept in its side file and recorded in the crash log
     const crashLog = new CrashCatcher({
-      handlers: [new FileReportHandler((text) => bridge().writeFile(LOG_FILE, text, 'append'))],
+      handlers: [new FileReportHandler(appendToLog)],
       device: () => [],
       app: () => [],
     });
