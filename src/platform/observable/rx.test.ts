@@ -63,4 +63,15 @@ describe('Rx', () => {
     expect(heard).toEqual([1]);
     expect(n.value).toBe(2);
   });
+
+  it('notifies the same value again on refresh', () => {
+    const url = rx('a');
+    const w = watch(url);
+    url.value = 'b';
+    url.refresh();
+    url.value = 'b';
+    expect(w.seen).toEqual(['b', 'b']);
+    expect(w.heard).toEqual(['b', 'b']);
+    w.stop();
+  });
 });

@@ -35,6 +35,13 @@ export class Rx<T> {
     for (const listener of [...this.listeners]) listener(next);
   }
 
+  /** Notifies the readers with the current value, as an assignment of a new one would. */
+  refresh(): void {
+    this.assigned = true;
+    this.atom.reportChanged();
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+
   /** Calls `listener` after every notification; returns the function that stops it. */
   listen(listener: RxListener<T>): () => void {
     this.listeners.add(listener);
