@@ -84,6 +84,7 @@ export async function handleAction(
       aesKey: ctx.aesKey,
       state: ctx.state,
       captcha: ctx.control.captchaRequirement(),
+      config: ctx.control.configOverrides(),
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =

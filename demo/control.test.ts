@@ -129,8 +129,34 @@ describe('demo control switches', () => {
       expect(payloadOf(DEFAULT_AES_KEY, fine.envelope)).toHaveProperty('config');
     });
 
+    it('puts config values over the home answer until reset', async () => {
+      const home = async () => {
+        const answer = await callAction(demo.url, 'initv119');
+        return (payloadOf(DEFAULT_AES_KEY, answer.envelope) as { config: Record<string, unknown> })
+          .config;
+      };
+      const set = await post({
+        config: { ad_detail_page_insert_times: '3', ad_detail_page_reward_interval_time: 60 },
+      });
+      expect(set.status).toBe(200);
+      expect(await home()).toMatchObject({
+        ad_detail_page_insert_times: '3',
+        ad_detail_page_reward_interval_time: 60,
+        app_share_text: expect.any(String),
+      });
+      await post({ reset: true });
+      expect((await home()).ad_detail_page_insert_times).toBe('0');
+    });
+
     it.each<[string, unknown, string, number]>([
       ['a body that is not JSON', '{oops', 'application/json', 400],
+      ['an unknown config key', { config: { nope: 1 } }, 'application/json', 400],
+      [
+        'a config value of another kind',
+        { config: { ad_detail_page_insert_times: 3 } },
+        'application/json',
+        400,
+      ],
       ['no action', { switches: {} }, 'application/json', 400],
       ['bad switches', { action: 'verify', switches: { status: 'x' } }, 'application/json', 400],
       ['a form body', 'action=verify', 'application/x-www-form-urlencoded', 415],

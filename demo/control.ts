@@ -1,7 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { RequestBody } from './envelope';
 import { DEFAULT_AD_PLAN, parseAdPlan, type AdPlan } from '../src/platform/bridge/ad_plan';
+import { configBlock } from './catalogue/settings';
+import type { ConfigBlock } from './catalogue/wire_types';
 import { CaptchaStore } from './store/captcha';
+
+/** Values put over the home answer's "config" switches. */
+export type ConfigOverrides = Partial<ConfigBlock>;
 
 /** How the demo misbehaves for an action; unset switches mean normal answers. */
 export interface DemoSwitches {
@@ -55,6 +60,7 @@ export class DemoControl {
   private readonly lastSeen = new Map<string, SeenRequest>();
   private captcha: CaptchaRequirement = { login: false, register: false };
   private ads: AdPlan = { ...DEFAULT_AD_PLAN };
+  private config: ConfigOverrides = {};
 
   /** `captchas` holds the codes handed out, which tests may read. */
   constructor(private readonly captchas: CaptchaStore = new CaptchaStore()) {}
@@ -80,6 +86,26 @@ export class DemoControl {
     return this.captchas.peek(key);
   }
 
+  /**
+   * Puts the given values over the home answer's "config" switches; each key must be one of
+   * the block's and keep the kind of its value. Throws on a bad one.
+   */
+  setConfig(fields: Record<string, unknown>): void {
+    const known = configBlock('') as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(fields)) {
+      if (!(key in known)) throw new TypeError(`unknown config key "${key}"`);
+      if (typeof value !== typeof known[key]) {
+        throw new TypeError(`config "${key}" must be a ${typeof known[key]}`);
+      }
+    }
+    this.config = { ...this.config, ...(fields as ConfigOverrides) };
+  }
+
+  /** The values put over the home answer's "config" switches. */
+  configOverrides(): ConfigOverrides {
+    return { ...this.config };
+  }
+
   /** Puts the given fields over the stand-in ad SDK's plan; throws on a bad one. */
   setAdPlan(fields: Partial<AdPlan>): void {
     this.ads = parseAdPlan(fields, this.ads);
@@ -95,10 +121,11 @@ export class DemoControl {
     this.switches.set(action, validateSwitches(switches));
   }
 
-  /** Clears every switch (the captcha requirement and the ad plan too), the hit counts and the last requests. */
+  /** Clears every switch (the captcha requirement, the ad plan and the config too), the hit counts and the last requests. */
   reset(): void {
     this.switches.clear();
     this.ads = { ...DEFAULT_AD_PLAN };
+    this.config = {};
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();

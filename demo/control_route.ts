@@ -7,8 +7,8 @@ import { readBody } from './read_body';
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
  * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
- * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan, or
- * {"reset": true}.
+ * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
+ * {"config": {...}} to change the home answer's "config" switches, or {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -30,7 +30,7 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha, ads } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha, ads, config } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     return reply(res, 200, { ok: true });
@@ -47,6 +47,17 @@ export async function handleControl(
   if (ads !== undefined) {
     try {
       control.setAdPlan(ads as Record<string, unknown>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (config !== undefined) {
+    try {
+      if (config === null || typeof config !== 'object' || Array.isArray(config)) {
+        throw new TypeError('config must be an object');
+      }
+      control.setConfig(config as Record<string, unknown>);
     } catch (err) {
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }

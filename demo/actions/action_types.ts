@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ConfigBlock } from '../catalogue/wire_types';
 import type { CaptchaRequirement } from '../control';
 import type { RequestBody } from '../envelope';
 import type { DemoState } from '../store/index';
@@ -17,6 +18,8 @@ export interface ActionRequest {
   state: DemoState;
   /** Whether login and registration want the image captcha. */
   captcha: CaptchaRequirement;
+  /** Values tests put over the home answer's "config" switches. */
+  config?: Partial<ConfigBlock>;
 }
 
 /** An action's answer before encryption: code 1 carries a payload, other codes only a message. */

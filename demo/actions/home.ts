@@ -16,6 +16,7 @@ export const homeAction: ActionHandler = (req) => {
           ? undefined
           : req.state.inbox.unread(id, 1) + req.state.inbox.unread(id, 2),
       captcha: req.captcha,
+      config: req.config,
     }),
   );
 };

@@ -7,7 +7,7 @@ import { typeList } from './types';
 import { updateBlock } from './update';
 import { advertItem, bannerItem, vodItem } from './vod_item';
 import { weekTabs } from './week';
-import type { HomePayload, UserInfoBlock } from './wire_types';
+import type { ConfigBlock, HomePayload, UserInfoBlock } from './wire_types';
 import type { CaptchaRequirement } from '../control';
 
 const BANNER_IDS = [4, 1, 10];
@@ -32,6 +32,8 @@ export interface HomeViewer {
   /** Unread messages of the logged-in viewer. */
   unread?: number;
   captcha: CaptchaRequirement;
+  /** Values put over the "config" switches. */
+  config?: Partial<ConfigBlock>;
 }
 
 /** The home answer payload, with picture addresses on the given base address. */
@@ -45,7 +47,7 @@ export function homePayload(baseUrl: string, viewer: HomeViewer): HomePayload {
     update: updateBlock(baseUrl),
     notice: noticeBlock(),
     user_info: viewer.user ?? guestUserBlock(),
-    config: configBlock(baseUrl),
+    config: { ...configBlock(baseUrl), ...viewer.config },
     week_list: weekTabs(),
     app_page_setting: {
       ...appPageSettingBlock(),

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Box, Button, Chip, CircularProgress, Stack, Typography } from '@mui/material';
+import { appNavigator } from '../platform/navigator';
 import { probeHome, type HomeProbe } from './home_probe';
 
 type State =
   { kind: 'loading' } | { kind: 'done'; probe: HomeProbe } | { kind: 'failed'; error: string };
 
-/** The first screen: proves that the page, the host relay and the server's cipher work together. */
+/**
+ * The first screen: proves that the page, the host relay and the server's cipher work together,
+ * and opens the recommended titles.
+ */
 export function ProbeScreen() {
   const [state, setState] = useState<State>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
@@ -58,6 +62,18 @@ export function ProbeScreen() {
           >
             {state.probe.hotWords.map((word) => (
               <Chip key={word} label={word} size="small" />
+            ))}
+          </Stack>
+          <Stack spacing={0.5} data-testid="probe-titles" sx={{ alignItems: 'flex-start' }}>
+            {state.probe.titles.map((t) => (
+              <Button
+                key={t.vodId}
+                size="small"
+                data-vid={t.vodId}
+                onClick={() => void appNavigator().push('/video', { parameters: { vid: t.vodId } })}
+              >
+                {t.name}
+              </Button>
             ))}
           </Stack>
           <Typography variant="caption" color="text.secondary">

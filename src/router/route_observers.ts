@@ -1,11 +1,14 @@
 import { RouteObserver } from '../platform/navigator';
 
-/** Route observers of the detail, search, mine and history screens, handed to the navigator. */
+/**
+ * Route observers of pages for the detail, search, mine and history screens, handed to the
+ * navigator: only another page covers these screens, not a dialog or sheet.
+ */
 export const RouteObservers = {
-  videoDetail: new RouteObserver(),
-  search: new RouteObserver(),
-  mine: new RouteObserver(),
-  history: new RouteObserver(),
+  videoDetail: new RouteObserver({ pagesOnly: true }),
+  search: new RouteObserver({ pagesOnly: true }),
+  mine: new RouteObserver({ pagesOnly: true }),
+  history: new RouteObserver({ pagesOnly: true }),
 };
 
 /** In the order the navigator is given them. */

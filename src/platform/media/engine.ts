@@ -99,6 +99,13 @@ export interface MediaEngine {
    * Returns the function that takes it out again; playback goes on without a picture.
    */
   mountPicture(container: HTMLElement): () => void;
+  /**
+   * Asks the browser to move the picture into a floating window by itself when the viewer
+   * leaves the app; false where it offers no such thing (then nothing happens).
+   */
+  setAutoPictureInPicture(enabled: boolean): boolean;
+  /** Whether the picture is in a floating window now. */
+  readonly inPictureInPicture: boolean;
 }
 
 /** Picture fits, as the player names them. */

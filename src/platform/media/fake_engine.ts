@@ -100,6 +100,15 @@ export class FakeMediaEngine implements MediaEngine {
     this.disposed = true;
   }
 
+  /** What the last automatic picture-in-picture request asked; the fake offers none. */
+  autoPictureInPicture = false;
+  readonly inPictureInPicture = false;
+
+  setAutoPictureInPicture(enabled: boolean): boolean {
+    this.autoPictureInPicture = enabled;
+    return false;
+  }
+
   mountPicture(container: HTMLElement): () => void {
     this.pictureContainer = container;
     return () => {

@@ -198,6 +198,22 @@ export class HtmlMediaEngine implements MediaEngine {
     this.parking = null;
   }
 
+  setAutoPictureInPicture(enabled: boolean): boolean {
+    const el = this.element as HTMLVideoElement & { autoPictureInPicture?: boolean };
+    if (!('autoPictureInPicture' in el) || !this.env.document.pictureInPictureEnabled) {
+      return false;
+    }
+    el.autoPictureInPicture = enabled;
+    return true;
+  }
+
+  get inPictureInPicture(): boolean {
+    return (
+      this.env.document.pictureInPictureElement !== null &&
+      this.env.document.pictureInPictureElement === this.element
+    );
+  }
+
   mountPicture(container: HTMLElement): () => void {
     container.appendChild(this.element);
     return () => {

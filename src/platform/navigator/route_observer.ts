@@ -2,10 +2,10 @@ import type { RouteEntry } from './route_entry';
 
 /** What the navigator tells its observers. */
 export interface NavigatorObserver {
-  /** `route` was pushed above `previous`. */
-  didPush?(route: RouteEntry, previous: RouteEntry | null): void;
-  /** `route` was popped, uncovering `previous`. */
-  didPop?(route: RouteEntry, previous: RouteEntry | null): void;
+  /** `route` was pushed above `previous`; `previousPage` is the nearest page below it. */
+  didPush?(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void;
+  /** `route` was popped, uncovering `previous`; `previousPage` is now the topmost page. */
+  didPop?(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void;
   /** `route` was pushed in place of `old`. */
   didReplace?(route: RouteEntry, old: RouteEntry): void;
   /** `route` left the navigator for good. */
@@ -24,9 +24,24 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
+/** Which routes an observer follows. */
+export interface RouteObserverOptions {
+  /**
+   * Only pages cover and uncover: dialogs, sheets and panels pushed or popped above a page
+   * tell it nothing, and a page pushed above a dialog covers the page below the dialog.
+   */
+  pagesOnly?: boolean;
+}
+
 /** Tells subscribed screens when their route is covered and uncovered. */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<RouteEntry, Set<RouteAware>>();
+  private readonly pagesOnly: boolean;
+
+  /** Follows every route, or only pages. */
+  constructor(options: RouteObserverOptions = {}) {
+    this.pagesOnly = options.pagesOnly ?? false;
+  }
 
   /** Subscribes `aware` to `route` and calls its `didPush` at once. */
   subscribe(aware: RouteAware, route: RouteEntry): void {
@@ -46,14 +61,16 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   /** Tells the route below that it is covered. */
-  didPush(_route: RouteEntry, previous: RouteEntry | null): void {
-    if (previous) this.each(previous, (a) => a.didPushNext?.());
+  didPush(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void {
+    const covered = this.pagesOnly ? (route.isPage ? previousPage : null) : previous;
+    if (covered) this.each(covered, (a) => a.didPushNext?.());
   }
 
   /** Tells the popped route it is gone and the route below that it is uncovered. */
-  didPop(route: RouteEntry, previous: RouteEntry | null): void {
+  didPop(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void {
     this.each(route, (a) => a.didPop?.());
-    if (previous) this.each(previous, (a) => a.didPopNext?.());
+    const uncovered = this.pagesOnly ? (route.isPage ? previousPage : null) : previous;
+    if (uncovered) this.each(uncovered, (a) => a.didPopNext?.());
   }
 
   /** Forgets the subscribers of a removed route. */

@@ -291,6 +291,29 @@ describe('route observers', () => {
     ]);
   });
 
+  it('with pages only, ignores dialogs and finds the page under a dialog', async () => {
+    const observer = new RouteObserver({ pagesOnly: true });
+    const awareRoutes: RouteSpec[] = [
+      { name: '/video', build: () => <Aware label="video" observer={observer} /> },
+      { name: '/other', build: () => 'other' },
+    ];
+    h = mountNavigator(awareRoutes, null, { observer });
+    await h.run(() => void h.navigator.push('/video'));
+    await h.run(() => void h.navigator.showDialog(() => 'sheet', { kind: 'sheet' }));
+    await h.run(() => void h.navigator.push('/other'));
+    await h.run(() => h.navigator.pop());
+    await h.run(() => h.navigator.pop());
+    await h.run(() => void h.navigator.pushPage(() => 'ad', { opaque: false }));
+    await h.run(() => h.navigator.pop());
+    expect(log.filter((l) => !l.startsWith('mounted'))).toEqual([
+      'video push',
+      'video covered',
+      'video uncovered',
+      'video covered',
+      'video uncovered',
+    ]);
+  });
+
   it('stops telling a screen once it unmounts', async () => {
     const observer = new RouteObserver();
     function Toggle() {

@@ -103,7 +103,7 @@ export class StackNavigator {
   push<T = unknown>(name: string, options: PushOptions = {}): Promise<T | undefined> {
     const entry = this.makePage(name, options, this.top.scope);
     this.insert(entry);
-    for (const o of this.observers) o.didPush?.(entry, this.below(entry));
+    for (const o of this.observers) o.didPush?.(entry, this.below(entry), this.pageBelow(entry));
     this.sync.schedule();
     return entry.result as Promise<T | undefined>;
   }
@@ -130,7 +130,7 @@ export class StackNavigator {
       transition: options.transition ?? 'none',
     });
     this.insert(entry, () => builder(entry));
-    for (const o of this.observers) o.didPush?.(entry, below);
+    for (const o of this.observers) o.didPush?.(entry, below, this.pageBelow(entry));
     this.sync.schedule();
     return entry.result as Promise<T | undefined>;
   }
@@ -173,7 +173,7 @@ export class StackNavigator {
     if (top === this.home) return;
     this.detach(top);
     top.settle(result);
-    for (const o of this.observers) o.didPop?.(top, this.top);
+    for (const o of this.observers) o.didPop?.(top, this.top, this.topPage());
     this.release(top);
     this.sync.schedule();
   }
@@ -194,7 +194,7 @@ export class StackNavigator {
       options.transparentBarrier ?? false,
     );
     this.insert(entry, () => builder(entry));
-    for (const o of this.observers) o.didPush?.(entry, below);
+    for (const o of this.observers) o.didPush?.(entry, below, this.pageBelow(entry));
     this.sync.schedule();
     return entry.result as Promise<T | undefined>;
   }
@@ -247,6 +247,18 @@ export class StackNavigator {
 
   private active(): RouteEntry[] {
     return this.stack.items.filter((e) => e.state === 'active');
+  }
+
+  /** The nearest page below `route`, skipping dialogs, sheets and panels. */
+  private pageBelow(route: RouteEntry): RouteEntry | null {
+    const list = this.active();
+    for (let i = list.indexOf(route) - 1; i >= 0; i--) if (list[i].isPage) return list[i];
+    return null;
+  }
+
+  /** The topmost page of the stack. */
+  private topPage(): RouteEntry | null {
+    return this.active().findLast((e) => e.isPage) ?? null;
   }
 
   private below(route: RouteEntry): RouteEntry | null {

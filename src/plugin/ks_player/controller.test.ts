@@ -458,9 +458,28 @@ describe('heartbeat', () => {
     engine().emitPosition(seconds(3));
     await open(c, { history: d });
     engine().emitPosition(seconds(2));
+    const pauses = engine().callsOf('pause').length;
     await c.dispose({ historyModel: b });
     await settle();
     expect(stored('d')).toBeUndefined();
+    // and never pauses the new page's episode
+    expect(c.playerStatus.value).toBe(PlayerStatus.playing);
+    expect(engine().callsOf('pause')).toHaveLength(pauses);
+  });
+
+  it('opens paused at the start position when asked not to play', async () => {
+    const c = KsPlayerController.getInstance();
+    await c.setDataSource(
+      dataSource('http://127.0.0.1:9/a.m3u8', DataSourceType.network),
+      true,
+      record('a'),
+      false,
+      0,
+      { play: false },
+    );
+    await settle();
+    expect(engine().callsOf('play')).toHaveLength(0);
+    expect(c.playerStatus.value).not.toBe(PlayerStatus.playing);
   });
 });
 

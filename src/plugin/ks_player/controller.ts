@@ -76,7 +76,10 @@ export interface HeartBeatOptions {
 
 /** What a holder hands back with its hold. */
 export interface DisposeOptions {
-  /** The record the holder's source plays under; written when that source is still current. */
+  /**
+   * The record the holder's source plays under; written when that source is still current.
+   * When another source is current, the player is not paused.
+   */
   historyModel?: HistoryModel;
 }
 
@@ -307,15 +310,19 @@ export class KsPlayerController {
 
   // ---- opening and playing ----
 
-  /** Opens a source and plays it from `seekTo`; never fails to its caller. */
+  /**
+   * Opens a source and plays it from `seekTo` (with `play` false it stays paused there);
+   * never fails to its caller.
+   */
   async setDataSource(
     source: DataSource,
     enableHardwareDecoding = true,
     historyModel: HistoryModel = new HistoryModel(),
     isFirstTime = true,
     seekTo: Duration = 0,
+    options: { play?: boolean } = {},
   ): Promise<void> {
-    this.autoplay = true;
+    this.autoplay = options.play ?? true;
     this.looping = 'none';
     const generation = ++this.sourceGeneration;
     // the previous source's pending seek must not land in this one
@@ -643,7 +650,9 @@ export class KsPlayerController {
     if (owned) await this.saveLeaving();
     this.lastHeartbeatSecond = 0;
     void this.storeDanmakuPreferences();
-    void this.pause();
+    // a holder whose source another one has replaced leaves that one playing
+    const replaced = options.historyModel !== undefined && !owned;
+    if (!replaced) void this.pause();
   }
 
   /** Stores the current record with the current position, as leaving the screen does. */
