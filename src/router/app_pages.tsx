@@ -1,5 +1,6 @@
 import type { RouteEntry, RouteSpec } from '../platform/navigator';
 import { PendingPage } from '../pages/pending/view';
+import { VideoDetailPage } from '../pages/video/detail/view';
 import { WebViewPage } from '../pages/webview/view';
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
@@ -54,6 +55,7 @@ function urlArgument(route: RouteEntry): string {
 
 /** The routes whose screens are built, in place of the placeholder. */
 const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
+  '/video': { build: () => <VideoDetailPage />, fromAddress: true },
   '/webview': {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,

@@ -39,6 +39,14 @@ export class VideoPlayerServiceHandler {
     this.published.position = position;
   }
 
+  /** Number of detail screens closed, kept for tests. */
+  detailDisposals = 0;
+
+  /** A detail screen closed. */
+  onVideoDetailDispose(): void {
+    this.detailDisposals += 1;
+  }
+
   /** The player released its engine. */
   clear(): void {
     this.published.cleared = true;

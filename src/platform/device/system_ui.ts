@@ -39,6 +39,19 @@ export function screenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** Calls `listener` when the screen's logical size changes; returns the function that stops it. */
+export function onScreenSizeChanged(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** Physical pixels per logical pixel. */
+export function devicePixelRatio(): number {
+  if (typeof window === 'undefined') return 1;
+  return window.devicePixelRatio || 1;
+}
+
 /** A light haptic impact where the device has one. */
 export function lightImpact(): void {
   try {

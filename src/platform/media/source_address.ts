@@ -143,7 +143,7 @@ function safeSegments(path: string): string[] | null {
 }
 
 /** Whether a relative file path names a file inside the video folder. */
-function isVideoFile(path: string | null): boolean {
+export function isVideoFile(path: string | null): boolean {
   const segments = path === null ? null : safeSegments(path);
   const folder = AppLayout.video.split('/');
   return (

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { useRoute } from './hooks';
+import { useBackGuard, useRoute } from './hooks';
 import type { RouteSpec } from './route_spec';
 import { button, click, mountNavigator, type Harness } from './testing/harness';
 
@@ -147,6 +147,30 @@ describe('browser back and forward', () => {
     await h.run(() => h.navigator.pop('ok'));
     await expect(closed).resolves.toBe('ok');
     expect(h.navigator.current.name).toBe('/video');
+    expectInSync();
+  });
+
+  it('keeps a page whose back guard handles the key, and lets it go once the guard passes', async () => {
+    let guarded = true;
+    let asked = 0;
+    function Guarded() {
+      useBackGuard(() => {
+        asked++;
+        return guarded;
+      });
+      return <Page />;
+    }
+    h = mountNavigator([{ name: '/video', build: () => <Guarded /> }], 'home');
+    await h.run(() => void h.navigator.push('/video', { parameters: { vid: '1' } }));
+    await h.run(() => h.history.back());
+    expect(h.navigator.current.name).toBe('/video');
+    expectInSync();
+    await h.run(() => h.navigator.maybePop());
+    expect(h.navigator.current.name).toBe('/video');
+    guarded = false;
+    await h.run(() => h.history.back());
+    expect(h.navigator.current).toBe(h.navigator.home);
+    expect(asked).toBe(3);
     expectInSync();
   });
 

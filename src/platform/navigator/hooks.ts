@@ -17,6 +17,16 @@ export function useRoute(): RouteEntry {
   return route;
 }
 
+/** Lets `guard` answer the back key for the component's route while it is mounted. */
+export function useBackGuard(guard: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => route.addBackGuard(() => latest.current()), [route]);
+}
+
 /**
  * Subscribes the component's route to `observer` while it is mounted; `aware` may change
  * between renders. `didPush` is called once, when the component first subscribes.

@@ -13,5 +13,5 @@ export {
 } from './stack_navigator';
 export { NavigatorView } from './navigator_view';
 export { NotFoundPage } from './not_found_page';
-export { useNavigator, useRoute, useRouteAware } from './hooks';
+export { useBackGuard, useNavigator, useRoute, useRouteAware } from './hooks';
 export { appNavigator, setAppNavigator } from './app_navigator';

@@ -55,6 +55,7 @@ export class RouteEntry {
   mounts = 0;
   disposed = false;
   private settleResult: ((result: unknown) => void) | null = null;
+  private readonly backGuards: Array<() => boolean> = [];
   /** Resolves with the result the route is popped with. */
   readonly result: Promise<unknown>;
 
@@ -86,6 +87,23 @@ export class RouteEntry {
   /** Whether this is a page rather than a modal route. */
   get isPage(): boolean {
     return this.kind === 'page';
+  }
+
+  /**
+   * Adds a handler the back key asks first, newest first; one that returns true keeps the
+   * route. Returns the function that takes it away.
+   */
+  addBackGuard(guard: () => boolean): () => void {
+    this.backGuards.push(guard);
+    return () => {
+      const i = this.backGuards.indexOf(guard);
+      if (i >= 0) this.backGuards.splice(i, 1);
+    };
+  }
+
+  /** Whether a back guard handled the back key, so the route stays. */
+  handleBack(): boolean {
+    return [...this.backGuards].reverse().some((guard) => guard());
   }
 
   /** Hands `result` to the caller awaiting the route; later calls do nothing. */

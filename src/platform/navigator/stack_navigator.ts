@@ -167,6 +167,14 @@ export class StackNavigator {
     return entry.result as Promise<T | undefined>;
   }
 
+  /** Goes back as the back key does: a page's back guard may keep it; a forced dialog stays. */
+  maybePop(): void {
+    const top = this.top;
+    if (top === this.home || (!top.isPage && !top.dismissible)) return;
+    if (top.isPage && top.handleBack()) return;
+    this.pop();
+  }
+
   /** Pops the top route (a forced dialog too) with `result`; does nothing at the home screen. */
   pop(result?: unknown): void {
     const top = this.top;
@@ -359,6 +367,7 @@ export class StackNavigator {
     while (this.active().length - 1 > depth) {
       const top = this.top;
       if (!top.isPage && !top.dismissible) break;
+      if (top.isPage && top.handleBack()) break;
       this.pop();
     }
   }
