@@ -2,6 +2,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { FakeBridge } from '../src/platform/bridge/fake_bridge';
 import type { BootInfo } from '../src/platform/bridge/protocol';
+import { historyModelAdapter } from '../src/models/history/history_adapter';
+import { userModelAdapter } from '../src/models/user/user_adapter';
 import { Store, type Box } from '../src/platform/store';
 
 /** Paths of the boxes relative to the data dir, as the app keeps them. */
@@ -27,6 +29,8 @@ async function open(
     // a box not written yet
   }
   const store = new Store(fake, { log: () => {} });
+  store.registerAdapter(historyModelAdapter);
+  store.registerAdapter(userModelAdapter);
   const folder = dirname(path);
   return { fake, box: await store.openBox(name, { folder }) };
 }

@@ -204,7 +204,7 @@ const PlayerArea = observer(function PlayerArea(props: {
           detail.autoPlay.value && <PlayerView state={state} videoUrl={area.result.data} />
         ) : (
           <Box
-            data-testid="player-loading"
+            data-testid="detail-loading"
             sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
           >
             <CircularProgress size={28} sx={{ color: '#fff' }} aria-label="加载中" />

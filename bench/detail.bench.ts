@@ -1,0 +1,163 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { startDemo } from '../demo/server';
+import { HistoryModel } from '../src/models/history/history';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { seedBox } from '../e2e/boxes';
+import { PHONE } from '../e2e/harness';
+import { startHost, type RunningHost } from '../host/server';
+import { report } from './report';
+import type { Benchmark } from './run';
+
+/** Runs of each source, after one warm-up run. */
+const RUNS = 10;
+/** The demo title: source 0 a direct HLS link, source 3 a page to sniff. */
+const VID = '12';
+
+/** Milliseconds of each stage of one opening, from the push of "/video" to the first frame. */
+interface Stages {
+  total: number;
+  detail: number;
+  resolve: number;
+  proxy: number;
+  hls: number;
+}
+
+/** Builds the app, minified, into a fresh folder. */
+function buildApp(): Promise<string> {
+  return mkdtemp(join(tmpdir(), 'vod-bench-app-')).then((outDir) => {
+    execFileSync(
+      'npx',
+      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', outDir],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, NODE_ENV: 'production' },
+      },
+    );
+    return outDir;
+  });
+}
+
+/**
+ * Opens the app's first screen in a fresh phone page, taps the title there (which pushes
+ * "/video") and times the opening until the player shows its first frame; the stages come
+ * from the page's resource timings.
+ */
+async function openingRun(browser: Browser, host: RunningHost): Promise<Stages> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.launchUrl);
+    const button = page.locator(`[data-testid="probe-titles"] button[data-vid="${VID}"]`);
+    await button.waitFor({ timeout: 30_000 });
+    return await page.evaluate(async (vid) => {
+      const t0 = performance.now();
+      document
+        .querySelector<HTMLButtonElement>(`[data-testid="probe-titles"] button[data-vid="${vid}"]`)!
+        .click();
+      const frame = await new Promise<number>((resolve) => {
+        const poll = () => {
+          const video = document.querySelector<HTMLVideoElement>(
+            '[data-testid="detail-player"] video',
+          );
+          if (video?.currentSrc) {
+            video.requestVideoFrameCallback(() => resolve(performance.now()));
+          } else requestAnimationFrame(poll);
+        };
+        poll();
+      });
+      const after = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => e.startTime >= t0)
+        .map((e) => e as PerformanceResourceTiming);
+      const first = (test: (name: string) => boolean) => after.find((e) => test(e.name));
+      const detail = first((n) => n.includes('/host/relay'));
+      const media = after.filter((e) => e.name.includes('/host/media/'));
+      const playlists = media.filter((e) => e.name.includes('.m3u8'));
+      const detailEnd = (detail?.responseEnd ?? t0) - t0;
+      const mediaStart = (media[0]?.startTime ?? frame) - t0;
+      const playlistEnd = (playlists.at(-1)?.responseEnd ?? mediaStart + t0) - t0;
+      const total = frame - t0;
+      return {
+        total,
+        detail: detailEnd,
+        resolve: Math.max(0, mediaStart - detailEnd),
+        proxy: Math.max(0, playlistEnd - mediaStart),
+        hls: Math.max(0, total - playlistEnd),
+      };
+    }, VID);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function printStages(name: string, label: string, runs: Stages[]): void {
+  const m = (key: keyof Stages) => median(runs.map((r) => r[key]));
+  const total = m('total');
+  report(name, label, total, 'ms');
+  for (const stage of ['detail', 'resolve', 'proxy', 'hls'] as const) {
+    report(name, `${label}.${stage}`, m(stage), 'ms');
+    report(name, `${label}.${stage}_share`, Math.round((m(stage) / total) * 100), '%');
+  }
+}
+
+/** From the push of "/video" to the first frame: a direct HLS link, and a sniffed page beside it. */
+const bench: Benchmark = {
+  quick: true,
+  async run(name) {
+    const work = await mkdtemp(join(tmpdir(), 'vod-bench-detail-'));
+    const appDir = await buildApp();
+    const demo = await startDemo({ port: 0, log: () => {} });
+    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
+    const log = () => {};
+    const direct = await startHost({ port: 0, dataDir: join(work, 'a'), appDir, settings, log });
+    // the title's history points at its sniffed source
+    const sniffDir = join(work, 'b');
+    await seedBox(sniffDir, 'lookHistory', {
+      [VID]: Object.assign(new HistoryModel(), {
+        vid: VID,
+        playerIndex: 3,
+        urlIndex: 0,
+        progress: 0,
+        watchTime: '0',
+      }),
+    });
+    const sniffed = await startHost({ port: 0, dataDir: sniffDir, appDir, settings, log });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    const times = { direct: [] as Stages[], sniffed: [] as Stages[] };
+    try {
+      for (let i = 0; i <= RUNS; i++) {
+        const a = await openingRun(browser, direct);
+        const b = await openingRun(browser, sniffed);
+        if (i === 0) continue;
+        times.direct.push(a);
+        times.sniffed.push(b);
+      }
+    } finally {
+      await browser.close();
+      await sniffed.close();
+      await direct.close();
+      await demo.close();
+      await rm(work, { recursive: true, force: true });
+      await rm(appDir, { recursive: true, force: true });
+    }
+    report(name, 'runs', RUNS, 'each');
+    printStages(name, 'first_frame', times.direct);
+    printStages(name, 'sniffed_first_frame', times.sniffed);
+  },
+};
+
+export default bench;
