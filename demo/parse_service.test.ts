@@ -174,7 +174,7 @@ describe('play-address resolution', () => {
         ],
       ],
       [
-        'without its source\'s Referer',
+        "without its source's Referer",
         (s) => [`${s.player_info.parse}${s.urls[0].url}&token=${s.urls[0].token}`, {}],
       ],
       [

@@ -14,7 +14,20 @@ beforeEach(async () => {
 });
 
 const add = (vodId: string, parse: string, nid: number, url = 'ep1') =>
-  service.addTask('http://127.0.0.1:9/a.m3u8', 2, '线路', parse, url, 4, nid, '第1集', 'p', vodId, '片', nid);
+  service.addTask(
+    'http://127.0.0.1:9/a.m3u8',
+    2,
+    '线路',
+    parse,
+    url,
+    4,
+    nid,
+    '第1集',
+    'p',
+    vodId,
+    '片',
+    nid,
+  );
 
 describe('queueing a download', () => {
   it('ids the task by the MD5 of vodId_parse_nid and queues it waiting', async () => {

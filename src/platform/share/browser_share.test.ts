@@ -24,16 +24,22 @@ describe('the browser share sheet', () => {
     ['no sheet', undefined, true],
     ['a sheet that fails', async () => Promise.reject(new TypeError('not allowed')), true],
     ['a sheet the viewer closes', async () => Promise.reject(abort()), false],
-  ])('with %s, copies to the clipboard only when the sheet did not show', async (_, sheet, copied) => {
-    const writeText = vi.fn(async () => {});
-    await new BrowserShare(() => ({ share: sheet, clipboard: { writeText } })).share('t');
-    expect(writeText.mock.calls).toEqual(copied ? [['t']] : []);
-  });
+  ])(
+    'with %s, copies to the clipboard only when the sheet did not show',
+    async (_, sheet, copied) => {
+      const writeText = vi.fn(async () => {});
+      await new BrowserShare(() => ({ share: sheet, clipboard: { writeText } })).share('t');
+      expect(writeText.mock.calls).toEqual(copied ? [['t']] : []);
+    },
+  );
 
   it.each<[string, ShareNavigator | undefined]>([
     ['no navigator', undefined],
     ['neither sheet nor clipboard', {}],
-    ['a refused clipboard', { clipboard: { writeText: async () => Promise.reject(new Error('x')) } }],
+    [
+      'a refused clipboard',
+      { clipboard: { writeText: async () => Promise.reject(new Error('x')) } },
+    ],
   ])('resolves with %s', async (_, nav) => {
     await expect(new BrowserShare(() => nav).share('t')).resolves.toBeUndefined();
   });
