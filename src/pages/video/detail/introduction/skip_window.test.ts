@@ -9,6 +9,7 @@ describe('head and tail skipping', () => {
     ['head and tail reaching the duration', [100, 60, 40, 60], { start: 0, tail: 0 }],
     ['head and tail beyond the duration', [100, 90, 60, 90], { start: 0, tail: 0 }],
     ['a negative start from 0', [100, 0, 10, -5], { start: 0, tail: 10 }],
+    ['an unknown duration', [0, 90, 60, 90], { start: 90, tail: 0 }],
   ])('%s', (_, [duration, head, tail, start], window) => {
     expect(skipWindow(duration, head, tail, start)).toEqual(window);
   });

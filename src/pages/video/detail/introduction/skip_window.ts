@@ -6,7 +6,8 @@ export interface SkipWindow {
 
 /**
  * The start (clamped to the duration) and tail skip of an episode, in seconds; when head and
- * tail together cover the whole episode it plays from 0 with no tail skip.
+ * tail together cover the whole episode it plays from 0 with no tail skip. An unknown duration
+ * (0) keeps the start and skips no tail.
  */
 export function skipWindow(
   durationSec: number,
