@@ -173,11 +173,28 @@ describe('play-address resolution', () => {
           s.player_info.headers ?? {},
         ],
       ],
+      [
+        "without its source's Referer",
+        (s) => [`${s.player_info.parse}${s.urls[0].url}&token=${s.urls[0].token}`, {}],
+      ],
+      [
+        'with another Referer',
+        (s) => [
+          `${s.player_info.parse}${s.urls[0].url}&token=${s.urls[0].token}`,
+          { Referer: `${demo.url}/` },
+        ],
+      ],
     ])('answers a JSON failure %s', async (_name, build) => {
       const [url, headers] = build((await sources('4'))[2]);
       const found = (await (await fetch(url, { headers })).json()) as Json;
       expect(found.code).toBe(0);
       expect(found.url).toBeUndefined();
+    });
+
+    it('names the missing Referer in its refusal', async () => {
+      const source = (await sources('4'))[2];
+      const url = `${source.player_info.parse}${source.urls[0].url}&token=${source.urls[0].token}`;
+      expect(await (await fetch(url)).json()).toEqual({ code: 0, msg: '解析失败：缺少来源' });
     });
 
     it('answers a text holding {"code":1,...} for the text form, without a token', async () => {

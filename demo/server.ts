@@ -193,7 +193,7 @@ async function route(
   const parseForm = parseFormOf(path);
   if (parseForm !== undefined) {
     return answerOutside(ctx.control, path, url, req, res, () =>
-      answerParse(ctx.baseUrl, parseForm, url),
+      answerParse(ctx.baseUrl, parseForm, url, req.headers.referer),
     );
   }
   if (path === EXTERNAL_DANMAKU_PATH) {

@@ -157,7 +157,7 @@ describe('catalogue calls against the demo server', () => {
                 token: ep.token ?? '',
                 parse_api: info.parse,
               } as never,
-              info.headers as never,
+              Object.fromEntries(info.headers as Map<string, string>) as never,
             ),
           ]);
         } else {
@@ -166,7 +166,11 @@ describe('catalogue calls against the demo server', () => {
             'client',
             await a.PlayerHttp.clientPlayer(
               url as never,
-              { headers: info.headers, ua: null } as never,
+              // the model's header map as the plain record the call takes
+              {
+                headers: Object.fromEntries(info.headers as Map<string, string>),
+                ua: null,
+              } as never,
             ),
           ]);
         }

@@ -177,6 +177,7 @@ function playerInfo(baseUrl: string, kind: SourceKind): PlayerInfoWire {
         parse: `${baseUrl}${CLIENT_PARSE_PATHS.client_json}?url=`,
         parse_type: '1',
         user_agent: PARSE_USER_AGENT,
+        // its parse service refuses a request without this Referer
         headers: { Referer: `${baseUrl}${CLIENT_PARSE_PATHS.client_json}` },
       };
     case 'client_text':

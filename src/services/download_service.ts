@@ -1,16 +1,25 @@
 import { bridge } from '../platform/bridge';
 import { AppLayout, type ConnectionKind } from '../platform/bridge/protocol';
 import { rx } from '../platform/observable';
-import type { Box, BoxKey } from '../platform/store';
+import type { Box } from '../platform/store';
+import { currentMillis } from '../utils/clock';
+import { DownloadStatus } from './download/download_status';
+import { downloadId } from './download/download_id';
+import type { VideoDownloadedItem } from './download/video_downloaded_item';
+import { VideoDownloader } from './download/video_downloader';
 
 /**
- * The process-wide download service: settings, save path, connectivity and the stored ids.
- * Downloading itself comes with the download screens.
+ * The process-wide download service: settings, save path, connectivity, the stored ids and the
+ * task queue. Downloading itself, the record layout and the writes to box "download" come with
+ * the download screens; until then `addTask` queues in memory only.
  */
 export class VideoDownloadService {
-  readonly tasks = rx<unknown[]>([]);
-  readonly downloaded = rx<unknown[]>([]);
-  readonly allIds = rx<Set<BoxKey>>(new Set());
+  /** Unfinished tasks in queue order. */
+  readonly tasks = rx<VideoDownloader[]>([]);
+  /** Titles with finished episodes. */
+  readonly downloaded = rx<VideoDownloadedItem[]>([]);
+  /** Ids of every known download record. */
+  readonly allIds = rx<Set<string>>(new Set());
   allowCellular = true;
   taskCount = 5;
   savePath = '';
@@ -34,6 +43,46 @@ export class VideoDownloadService {
       this.connectivity = kinds as ConnectionKind[];
     });
     this.connectivity = await bridge().call('connectivity.get', {});
-    this.allIds.value = new Set(this.download.keys);
+    this.allIds.value = new Set(this.download.keys.map(String));
+  }
+
+  /** Queues a waiting task for an episode unless its id is already known. */
+  async addTask(
+    downloadUrl: string,
+    playerIndex: number,
+    playerName: string,
+    parse: string,
+    url: string,
+    urlIndex: number,
+    nid: number,
+    urlName: string,
+    vodPic: string,
+    vodId: string,
+    vodName: string,
+    _nidAgain: number,
+  ): Promise<void> {
+    const id = downloadId(vodId, parse, nid);
+    if (this.allIds.value.has(id)) return;
+    const task = new VideoDownloader({
+      id,
+      downloadUrl,
+      playerIndex,
+      playerName,
+      parse,
+      url,
+      urlIndex,
+      nid,
+      urlName,
+      vodPic,
+      vodId,
+      vodName,
+      status: DownloadStatus.wait,
+      createdAt: currentMillis(),
+      taskFolder: this.savePath === '' ? id : `${this.savePath}/${id}`,
+      fileName: '',
+      size: 0,
+    });
+    this.allIds.value = new Set([...this.allIds.value, id]);
+    this.tasks.value = [...this.tasks.value, task];
   }
 }
