@@ -8,7 +8,6 @@ import { rx } from '../../../platform/observable';
 import { KsPlayerController } from '../../../plugin/ks_player/controller';
 import { seconds } from '../../../plugin/ks_player/models/duration';
 import { PlayRepeat } from '../../../plugin/ks_player/models/play_repeat';
-import { PlayerStatus } from '../../../plugin/ks_player/models/player_status';
 import { resetServiceLocatorForTests } from '../../../services/service_locator';
 import { freshApp } from '../../../test_support/app_bridge';
 import { setClock } from '../../../utils/clock';
@@ -228,15 +227,18 @@ describe('covered and uncovered', () => {
     expect(engine().callsOf('seek').at(-1)?.position).toBe(seconds(42));
   });
 
-  it('opens an episode resolved under a covering page paused, and plays it when uncovered', async () => {
+  it('hands an episode resolved under a covering page to the player only when uncovered', async () => {
     const page = openPage();
+    page.intro.publish('http://127.0.0.1:9/a.m3u8');
+    await settle();
     page.state.didPushNext();
     page.intro.publish('http://127.0.0.1:9/b.m3u8');
     await vi.advanceTimersByTimeAsync(1500);
-    expect(engine().callsOf('open').at(-1)?.request.url).toBe('http://127.0.0.1:9/b.m3u8');
-    expect(engine().callsOf('play')).toHaveLength(0);
+    // another detail page on top plays its own episode meanwhile: this one stays out
+    expect(engine().callsOf('open').at(-1)?.request.url).toBe('http://127.0.0.1:9/a.m3u8');
     page.state.didPopNext();
-    await settle();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(engine().callsOf('open').at(-1)?.request.url).toBe('http://127.0.0.1:9/b.m3u8');
     expect(engine().state.playing).toBe(true);
   });
 

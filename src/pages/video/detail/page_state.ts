@@ -73,6 +73,8 @@ export class VideoDetailPageState {
   private pendingHead = 0;
   private windowSettled = true;
   private tailSkip = 0;
+  /** An address published while another page covered this one, handed over when uncovered. */
+  private deferredUrl: string | null = null;
 
   constructor(
     readonly detail: VideoDetailController,
@@ -141,6 +143,11 @@ export class VideoDetailPageState {
 
   private handOverUrl(url: string): void {
     if (this.disposed) return;
+    // the player is shared: a covered page (under another detail page too) leaves it alone
+    if (this.detail.covered) {
+      this.deferredUrl = url;
+      return;
+    }
     const { detail, intro } = this;
     detail.historyModel = intro.historyModel;
     detail.defaultST = intro.defaultST;
@@ -274,6 +281,9 @@ export class VideoDetailPageState {
   didPopNext(): void {
     const { detail } = this;
     detail.covered = false;
+    const deferred = this.deferredUrl;
+    this.deferredUrl = null;
+    if (deferred !== null) this.handOverUrl(deferred);
     const player = this.playerController;
     if (player?.player) {
       if (!player.casting.value) void player.play();

@@ -5,7 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { LoginControl } from '../../../common/login/login_control';
 import { useScheme } from '../../../common/theme';
 import { BackAppBar } from '../../../common/widgets/back_app_bar';
@@ -69,7 +69,8 @@ export function VideoDetailPage() {
 
 function DetailScreen({ args }: { args: VideoRouteArguments }) {
   const navigator = useNavigator();
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // the outer scroll view, set by its element
+  const [scroll] = useState(() => ({ el: null as HTMLDivElement | null }));
   const detail = usePut(() => new VideoDetailController(args));
   const intro = usePut(
     (scope) =>
@@ -83,7 +84,7 @@ function DetailScreen({ args }: { args: VideoRouteArguments }) {
       new VideoDetailPageState(detail, intro, {
         showAd: (kind) => showAdPage(navigator, kind),
         currentRouteName: () => navigator.currentPage.name,
-        scrollOffset: () => scrollRef.current?.scrollTop ?? 0,
+        scrollOffset: () => scroll.el?.scrollTop ?? 0,
       }),
   );
   useEffect(() => {
@@ -101,7 +102,7 @@ function DetailScreen({ args }: { args: VideoRouteArguments }) {
     if (screenSize().width > screenSize().height) void verticalScreen();
     return full;
   });
-  return <DetailLayout state={state} scrollRef={scrollRef} args={args} />;
+  return <DetailLayout state={state} scroll={scroll} args={args} />;
 }
 
 function showAdPage(navigator: StackNavigator, kind: 'reward' | 'insert'): Promise<unknown> {
@@ -113,10 +114,10 @@ function showAdPage(navigator: StackNavigator, kind: 'reward' | 'insert'): Promi
 
 const DetailLayout = observer(function DetailLayout(props: {
   state: VideoDetailPageState;
-  scrollRef: React.RefObject<HTMLDivElement | null>;
+  scroll: { el: HTMLDivElement | null };
   args: VideoRouteArguments;
 }) {
-  const { state, scrollRef, args } = props;
+  const { state, scroll, args } = props;
   const { detail } = state;
   const { width, height } = useScreenSize();
   const videoHeight = (width * 9) / 16;
@@ -128,7 +129,9 @@ const DetailLayout = observer(function DetailLayout(props: {
   return (
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#000', overflow: 'hidden' }}>
       <Box
-        ref={scrollRef}
+        ref={(el: HTMLDivElement | null) => {
+          scroll.el = el;
+        }}
         data-testid="detail-scroll"
         onScroll={(e) => {
           state.appbarOffset.value = e.currentTarget.scrollTop;
@@ -157,7 +160,7 @@ const DetailLayout = observer(function DetailLayout(props: {
         <ScrollBar
           state={state}
           videoHeight={videoHeight}
-          onTap={() => void continuePlay(state, scrollRef.current)}
+          onTap={() => void continuePlay(state, scroll.el)}
         />
       )}
     </Box>

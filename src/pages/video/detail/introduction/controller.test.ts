@@ -78,7 +78,9 @@ beforeEach(async () => {
   });
   await service.init();
   scope = container.createScope('/video');
-  detail = scope.put(new VideoDetailController());
+  detail = scope.put(
+    new VideoDetailController({ vid: '12', defaultPlayerIndex: '', defaultUrlIndex: '' }),
+  );
 });
 
 afterEach(() => {
