@@ -21,6 +21,7 @@ import { servePoster } from './poster';
 import { isCaptchaKey } from './store/captcha';
 import { DemoState } from './store/index';
 import { PACKAGE_PATH, servePackage } from './update_package';
+import { answerSniffPage, SNIFF_ROUTE_NAMES, sniffPageOf } from './sniff_pages';
 import { serveWebPage, WEB_PAGES_PREFIX } from './web_pages';
 
 export { DemoControl } from './control';
@@ -194,6 +195,12 @@ async function route(
   if (parseForm !== undefined) {
     return answerOutside(ctx.control, path, url, req, res, () =>
       answerParse(ctx.baseUrl, parseForm, url, req.headers.referer),
+    );
+  }
+  const sniffPage = sniffPageOf(path);
+  if (sniffPage !== undefined) {
+    return answerOutside(ctx.control, SNIFF_ROUTE_NAMES[sniffPage], url, req, res, () =>
+      answerSniffPage(ctx.baseUrl, sniffPage, url),
     );
   }
   if (path === EXTERNAL_DANMAKU_PATH) {

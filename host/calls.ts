@@ -14,6 +14,7 @@ import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
 import type { PageTitles } from './page_title';
 import type { Relay } from './relay';
+import type { Sniffer } from './sniffer';
 
 /** What the methods work on. */
 export interface CallContext {
@@ -25,6 +26,7 @@ export interface CallContext {
   media: MediaSessions;
   appUpdate: AppUpdates;
   pageTitles: PageTitles;
+  sniffer: Sniffer;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -40,6 +42,15 @@ type Check = (value: unknown) => boolean;
 const isString: Check = (v) => typeof v === 'string';
 const isSize: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 const isKindsOrNull: Check = (v) => v === null || isKindList(v);
+/** Link features of a sniff: a short list of short texts. */
+const MAX_FEATURES = 64;
+const MAX_FEATURE_LENGTH = 1024;
+const isFeatureList: Check = (v) =>
+  Array.isArray(v) &&
+  v.length <= MAX_FEATURES &&
+  v.every((f) => typeof f === 'string' && f.length <= MAX_FEATURE_LENGTH);
+const isSniffId: Check = (v) => typeof v === 'string' && v.length > 0 && v.length <= 200;
+const isPurpose: Check = (v) => v === 'play' || v === 'download';
 
 type Spec<M extends BridgeMethod> = {
   args: { [K in keyof BridgeMethods[M]['args']]-?: Check };
@@ -88,6 +99,11 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ctx.appUpdate.update(args),
   },
   'page.title': { args: { url: isString }, run: (args, ctx) => ctx.pageTitles.read(args.url) },
+  'sniff.run': {
+    args: { id: isSniffId, url: isString, features: isFeatureList, purpose: isPurpose },
+    run: (args, ctx) => ctx.sniffer.sniff(args),
+  },
+  'sniff.cancel': { args: { id: isString }, run: (args, ctx) => ctx.sniffer.cancel(args.id) },
 };
 
 /** The names of every bridge method the host answers. */

@@ -31,6 +31,7 @@ import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from '.
 import { checkHost, checkRequest, launchUrl, makeToken, type Guard } from './security';
 import { sendFile } from './send_file';
 import { resolveSettings } from './settings';
+import { Sniffer, type SnifferOptions } from './sniffer';
 
 /** The repository the host belongs to. */
 export const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +77,8 @@ export interface HostOptions {
   mediaTimeoutMs?: number;
   /** Largest application package the update service downloads, in bytes (512 MB). */
   packageMaxBytes?: number;
+  /** Settings of the page sniffer (its time limit, its browser) over the defaults. */
+  sniffer?: Partial<Omit<SnifferOptions, 'log' | 'port'>>;
 }
 
 export interface RunningHost {
@@ -188,6 +191,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     userAgent: imageUserAgent(device),
     maxBytes: opts.packageMaxBytes,
   });
+  const sniffer = new Sniffer({ ...opts.sniffer, log, port: () => port });
   const ctx: CallContext = {
     settings,
     device,
@@ -197,6 +201,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     media,
     appUpdate,
     pageTitles,
+    sniffer,
   };
 
   const server = http.createServer();
@@ -382,6 +387,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     server.close();
     relay.close();
     images.close();
+    await sniffer.close();
     throw error;
   }
   connectivity.onChange((kinds) => hub.emit('connectivity', kinds));
@@ -400,6 +406,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         connectivity.stop();
         relay.close();
         images.close();
+        await sniffer.close();
         await appUpdate.settled();
         await hub.close();
         const closed = new Promise<void>((done) => server.close(() => done()));

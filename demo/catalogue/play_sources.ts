@@ -53,6 +53,12 @@ export const PLAYER_USER_AGENT = 'DemoPlayer/1.0';
 /** Parse service paths of the client-side sources. */
 export const CLIENT_PARSE_PATHS = { client_json: '/jx/json/', client_text: '/jx/text/' } as const;
 
+/** Paths of the pages to sniff: one that asks for its episode's media, one that never does. */
+export const SNIFF_PATHS = { page: '/sniff/page', silent: '/sniff/silent' } as const;
+
+/** The title whose sniff source opens the page that never asks for media. */
+export const SILENT_SNIFF_TITLE_ID = 11;
+
 const SHOW: Record<SourceKind, [name: string, code: string]> = {
   hls: ['蓝光线路', 'lgm3u8'],
   mp4: ['MP4备用', 'mp4bk'],
@@ -134,8 +140,8 @@ export function mediaUrl(
   return `${baseUrl}/${root}/${file}?v=${ep.vodId}&s=${ep.source}&e=${ep.episode}`;
 }
 
-/** The playing rules of one source kind. */
-function playerInfo(baseUrl: string, kind: SourceKind): PlayerInfoWire {
+/** The playing rules of one source kind for a title. */
+function playerInfo(baseUrl: string, kind: SourceKind, t: Title): PlayerInfoWire {
   const [show] = SHOW[kind];
   const base = { show, player_kernel_type: '0' };
   switch (kind) {
@@ -192,7 +198,7 @@ function playerInfo(baseUrl: string, kind: SourceKind): PlayerInfoWire {
     case 'sniff':
       return {
         ...base,
-        parse: `${baseUrl}/sniff/page?url=`,
+        parse: `${baseUrl}${t.id === SILENT_SNIFF_TITLE_ID ? SNIFF_PATHS.silent : SNIFF_PATHS.page}?url=`,
         parse_type: '2',
         user_agent: '',
         link_features: ['m3u8'],
@@ -228,7 +234,7 @@ export function playSources(baseUrl: string, t: Title): PlaySourceWire[] {
         parse_api_url: '',
       });
     }
-    return { player_info: playerInfo(baseUrl, kind), url_count: urls.length, urls };
+    return { player_info: playerInfo(baseUrl, kind, t), url_count: urls.length, urls };
   });
 }
 

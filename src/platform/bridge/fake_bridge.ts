@@ -7,9 +7,12 @@ import type {
   ConnectionKind,
   DirEntry,
   RelayRequest,
+  SniffArgs,
+  SniffResult,
 } from './protocol';
 
 type Handler = (request: RelayRequest) => RelayResult | Promise<RelayResult>;
+type SniffHandler = (args: SniffArgs) => SniffResult | Promise<SniffResult>;
 
 const ROOTS = ['support', 'documents', 'temporary'];
 
@@ -19,7 +22,12 @@ export class FakeBridge implements Bridge {
   readonly relayed: RelayRequest[] = [];
   /** The headers of every media session opened, by its id ("s1", "s2", ...). */
   readonly mediaSessions = new Map<string, Array<[string, string]>>();
+  /** Every sniff asked for, in order. */
+  readonly sniffs: SniffArgs[] = [];
+  /** The ids of every sniff cancel, in order. */
+  readonly sniffCancels: string[] = [];
   connectivity: ConnectionKind[] = ['wifi'];
+  private sniffHandler: SniffHandler = () => ({ address: null, reason: 'refused' });
   private readonly listeners = new Map<string, Set<(data: unknown) => void>>();
 
   constructor(
@@ -34,6 +42,11 @@ export class FakeBridge implements Bridge {
   /** Replaces the function that answers relayed requests. */
   onRelay(handler: Handler): void {
     this.handler = handler;
+  }
+
+  /** Replaces the function that answers sniffs (by default each is refused). */
+  onSniff(handler: SniffHandler): void {
+    this.sniffHandler = handler;
   }
 
   /** Raises a host event for the listeners. */
@@ -136,6 +149,14 @@ export class FakeBridge implements Bridge {
         }
         case 'relay.cancel':
           return false;
+        case 'sniff.run': {
+          const sniff = a as unknown as SniffArgs;
+          this.sniffs.push({ ...sniff, features: [...sniff.features] });
+          return this.sniffHandler(sniff);
+        }
+        case 'sniff.cancel':
+          this.sniffCancels.push(a.id as string);
+          return this.sniffs.some((s) => s.id === a.id);
         default:
           throw new BridgeCallError('bad-request', `unknown method ${String(method)}`);
       }

@@ -143,7 +143,34 @@ export interface BridgeMethods {
   'app.update': { args: AppUpdateArgs; result: AppUpdateStart };
   /** Reads the title of a page's first answer (see `PageTitleRead`). */
   'page.title': { args: { url: string }; result: PageTitleRead };
+  /** Opens a page in the host's hidden browser and waits for its first media request. */
+  'sniff.run': { args: SniffArgs; result: SniffResult };
+  /** Ends a queued or running sniff by its id with no address; false when none has that id. */
+  'sniff.cancel': { args: { id: string }; result: boolean };
 }
+
+/** Whom a sniff serves: playback is served before downloads. */
+export type SniffPurpose = 'play' | 'download';
+
+/** What `sniff.run` is given. */
+export interface SniffArgs {
+  /** Chosen by the app; `sniff.cancel` names it. */
+  id: string;
+  /** The page to open, http or https. */
+  url: string;
+  /** Texts whose presence in a request address makes it a hit, besides ".m3u8" and ".mp4". */
+  features: string[];
+  purpose: SniffPurpose;
+}
+
+/** How a sniff ended: an address on a hit, else none and why. */
+export interface SniffResult {
+  address: string | null;
+  reason: 'hit' | 'no-media' | 'timeout' | 'load-failed' | 'cancelled' | 'refused';
+}
+
+/** Longest time a sniff runs once started, in milliseconds. */
+export const SNIFF_TIMEOUT_MS = 20_000;
 
 /** What `app.update` is given. */
 export interface AppUpdateArgs {
