@@ -140,7 +140,7 @@ describe('choosing and following episodes', () => {
   });
 
   it('ends on the episode chosen last when two choices resolve out of order', async () => {
-    const page = await open('/video?vid=12');
+    const page = await open('/video?vid=8');
     await (await chip(page, 'intro-sources', 1)).tap();
     await playingPast(page, 0.2, /s=1&e=1$/);
     await control({ action: 'vodParse', switches: { delayMs: 1500 } });
@@ -199,7 +199,11 @@ describe('leaving and coming back', () => {
 describe('what covers the screen', () => {
   it('pauses under the opening interstitial, counts the opening, and plays when it closes', async () => {
     await control({ config: { ad_detail_page_insert_times: '1' } });
-    await control({ ads: { countdownS: 3, interstitial: 'close' } });
+    // the SDK answers its registration at once, before the title is tapped
+    await control({ ads: { countdownS: 3, interstitial: 'close', registerDelayMs: 0 } });
+    const counted = async () =>
+      ((await readBox(stack.dataDir, 'localCache')).get('adDetailPageInsertTimes') as number) ?? 0;
+    const before = await counted();
     try {
       const page = await open('/');
       await page
@@ -216,8 +220,7 @@ describe('what covers the screen', () => {
       await ad.waitFor({ state: 'detached', timeout: PLAY_MS });
       await playingPast(page, 0.5, /v=4&s=0/);
       await closePhones();
-      const cache = await readBox(stack.dataDir, 'localCache');
-      expect(cache.get('adDetailPageInsertTimes')).toBe(1);
+      expect(await counted()).toBe(before + 1);
     } finally {
       await control({ reset: true });
     }
