@@ -15,7 +15,7 @@ import type { Benchmark } from './run';
 /** Runs of each source, after one warm-up run. */
 const RUNS = 10;
 /** The demo title: source 0 a direct HLS link, source 3 a page to sniff. */
-const VID = '12';
+const VID = '4';
 
 /** Milliseconds of each stage of one opening, from the push of "/video" to the first frame. */
 interface Stages {
@@ -25,6 +25,40 @@ interface Stages {
   proxy: number;
   hls: number;
 }
+
+/**
+ * Taps the title, waits for the first frame of the detail player and reads the stages from
+ * the resource timings: the detail answer (the first relay), the app's resolution until the
+ * first media request, the playlists through the proxy, and hls.js until the frame.
+ */
+const OPENING_SCRIPT = `(async () => {
+  const vid = VID;
+  const t0 = performance.now();
+  document.querySelector('[data-testid="probe-titles"] button[data-vid="' + vid + '"]').click();
+  const frame = await new Promise((resolve) => {
+    function poll() {
+      const video = document.querySelector('[data-testid="detail-player"] video');
+      if (video && video.currentSrc) video.requestVideoFrameCallback(() => resolve(performance.now()));
+      else requestAnimationFrame(poll);
+    }
+    poll();
+  });
+  const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0);
+  const detail = after.find((e) => e.name.includes('/host/relay'));
+  const media = after.filter((e) => e.name.includes('/host/media/'));
+  const playlists = media.filter((e) => e.name.includes('.m3u8'));
+  const detailEnd = (detail ? detail.responseEnd : t0) - t0;
+  const mediaStart = (media.length ? media[0].startTime : frame) - t0;
+  const playlistEnd = (playlists.length ? playlists[playlists.length - 1].responseEnd : mediaStart + t0) - t0;
+  const total = frame - t0;
+  return {
+    total,
+    detail: detailEnd,
+    resolve: Math.max(0, mediaStart - detailEnd),
+    proxy: Math.max(0, playlistEnd - mediaStart),
+    hls: Math.max(0, total - playlistEnd),
+  };
+})()`;
 
 /** Builds the app, minified, into a fresh folder. */
 function buildApp(): Promise<string> {
@@ -53,42 +87,8 @@ async function openingRun(browser: Browser, host: RunningHost): Promise<Stages> 
     await page.goto(host.launchUrl);
     const button = page.locator(`[data-testid="probe-titles"] button[data-vid="${VID}"]`);
     await button.waitFor({ timeout: 30_000 });
-    return await page.evaluate(async (vid) => {
-      const t0 = performance.now();
-      document
-        .querySelector<HTMLButtonElement>(`[data-testid="probe-titles"] button[data-vid="${vid}"]`)!
-        .click();
-      const frame = await new Promise<number>((resolve) => {
-        const poll = () => {
-          const video = document.querySelector<HTMLVideoElement>(
-            '[data-testid="detail-player"] video',
-          );
-          if (video?.currentSrc) {
-            video.requestVideoFrameCallback(() => resolve(performance.now()));
-          } else requestAnimationFrame(poll);
-        };
-        poll();
-      });
-      const after = performance
-        .getEntriesByType('resource')
-        .filter((e): e is PerformanceResourceTiming => e.startTime >= t0)
-        .map((e) => e as PerformanceResourceTiming);
-      const first = (test: (name: string) => boolean) => after.find((e) => test(e.name));
-      const detail = first((n) => n.includes('/host/relay'));
-      const media = after.filter((e) => e.name.includes('/host/media/'));
-      const playlists = media.filter((e) => e.name.includes('.m3u8'));
-      const detailEnd = (detail?.responseEnd ?? t0) - t0;
-      const mediaStart = (media[0]?.startTime ?? frame) - t0;
-      const playlistEnd = (playlists.at(-1)?.responseEnd ?? mediaStart + t0) - t0;
-      const total = frame - t0;
-      return {
-        total,
-        detail: detailEnd,
-        resolve: Math.max(0, mediaStart - detailEnd),
-        proxy: Math.max(0, playlistEnd - mediaStart),
-        hls: Math.max(0, total - playlistEnd),
-      };
-    }, VID);
+    // a plain script: the bundler's helpers do not exist in the page
+    return (await page.evaluate(OPENING_SCRIPT.replace('VID', JSON.stringify(VID)))) as Stages;
   } finally {
     await context.close();
   }
