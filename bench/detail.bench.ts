@@ -9,7 +9,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedBox } from '../e2e/boxes';
 import { PHONE } from '../e2e/harness';
 import { startHost, type RunningHost } from '../host/server';
-import { report } from './report';
+import { median, report } from './report';
 import type { Benchmark } from './run';
 
 /** Runs of each source, after one warm-up run. */
@@ -92,12 +92,6 @@ async function openingRun(browser: Browser, host: RunningHost): Promise<Stages> 
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function printStages(name: string, label: string, runs: Stages[]): void {

@@ -8,7 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import type { PlayerTestApi } from '../e2e/player_page/player_api';
 import { startHost } from '../host/server';
-import { ratio, report } from './report';
+import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
 
 /** Runs of each side, alternating, after one warm-up run of each. */
@@ -92,12 +92,6 @@ async function hlsRun(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** First frame of the demo HLS stream: the player through the host's proxy beside plain hls.js. */

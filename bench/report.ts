@@ -4,6 +4,13 @@ export function report(bench: string, figure: string, value: number, unit: strin
   console.log(`${bench}.${figure}: ${shown} ${unit}`);
 }
 
+/** The median of a list of figures. */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 /** Prints a ratio as `NAME.FIGURE: VALUE x`. */
 export function ratio(bench: string, figure: string, value: number): void {
   console.log(`${bench}.${figure}: ${value.toFixed(2)} x`);

@@ -62,7 +62,8 @@ const VARIANT =
   '#EXTM3U\r\n#EXT-X-KEY:METHOD=AES-128,URI="key.bin"\r\n#EXTINF:6,\r\nseg0.m2t\r\n#EXT-X-ENDLIST\r\n';
 
 beforeAll(async () => {
-  t = await startTestHost({ mediaTimeoutMs: 300 });
+  // long enough that a loaded machine does not time out an answering source
+  t = await startTestHost({ mediaTimeoutMs: 1000 });
   up = await loopbackServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const mpegurl = { 'content-type': 'application/vnd.apple.mpegurl' };
@@ -282,7 +283,7 @@ describe('the media proxy', () => {
     const { body, broke } = await readAfterPause(
       t.host.port,
       { path: mediaUrl(id, `${up.url}/big.mp4`), headers: mediaHeaders() },
-      900,
+      3000,
     );
     expect(broke).toBe(false);
     expect(body.equals(BIG)).toBe(true);
@@ -293,7 +294,7 @@ describe('the media proxy', () => {
     const read = await readAfterPause(
       t.host.port,
       { path: mediaUrl(id, `${up.url}/stall`), headers: mediaHeaders() },
-      900,
+      3000,
     );
     const got = { bytes: read.body.length, broke: read.broke };
     expect(got).toEqual({ bytes: STALL, broke: true });

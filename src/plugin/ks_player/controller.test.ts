@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HistoryModel } from '../../models/history/history';
 import { screenMode, setAndroidSdkLevel } from '../../platform/device/screen_mode';
-import { setMediaEngineFactory } from '../../platform/media';
-import { FakeMediaEngine } from '../../platform/media/fake_engine';
-import {
-  audioSessionHandler,
-  resetServiceLocatorForTests,
-  setupServiceLocator,
-} from '../../services/service_locator';
-import { freshApp } from '../../test_support/app_bridge';
+import { audioSessionHandler, setupServiceLocator } from '../../services/service_locator';
+import { fakePlayerPerTest } from '../../test_support/fake_player';
 import { setClock } from '../../utils/clock';
 import { GStrorage } from '../../utils/storage';
 import { realValue } from '../../utils/stored_values';
@@ -20,8 +14,8 @@ import { dataSource, DataSourceType } from './models/data_source';
 import { seconds } from './models/duration';
 import { DataStatus, PlayerStatus } from './models/player_status';
 
-let engines: FakeMediaEngine[] = [];
-const engine = () => engines[engines.length - 1];
+const fakes = fakePlayerPerTest();
+const engine = () => fakes.engine();
 
 function record(vid: string | null, fields: Partial<HistoryModel> = {}): HistoryModel {
   return Object.assign(new HistoryModel(), { vid, vodName: `片${vid}`, ...fields });
@@ -61,31 +55,6 @@ async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  freshApp();
-  await GStrorage.init();
-  KsPlayerController.resetForTests();
-  resetServiceLocatorForTests();
-  engines = [];
-  setMediaEngineFactory((options) => {
-    const e = new FakeMediaEngine(options);
-    engines.push(e);
-    return e;
-  });
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  KsPlayerController.resetForTests();
-  setMediaEngineFactory(null);
-  setClock(null);
-  vi.restoreAllMocks();
-});
-
 describe('holds and release', () => {
   it('counts holds; a dispose with more than one hold only pauses', async () => {
     await setupServiceLocator(); // the notification handler takes the first hold
@@ -119,7 +88,7 @@ describe('holds and release', () => {
     await c.dispose();
     await open(c);
     expect(c.dataStatus.value).toBe(DataStatus.error);
-    expect(engines).toHaveLength(0);
+    expect(fakes.engines).toHaveLength(0);
   });
 });
 
@@ -129,7 +98,7 @@ describe('opening a source', () => {
     await open(c, { headers: { Referer: 'http://127.0.0.1:9/play/' } });
     await open(c, { url: 'clip.mp4', type: DataSourceType.asset });
     await open(c, { url: 'asset://clip.mp4', type: DataSourceType.asset });
-    expect(engines).toHaveLength(1);
+    expect(fakes.engines).toHaveLength(1);
     expect(engine().options).toEqual({
       bufferSize: 5 * 1024 * 1024,
       logLevel: 'error',
@@ -160,7 +129,7 @@ describe('opening a source', () => {
   it('two opens in a row share one engine, and only the later one opens its media', async () => {
     const c = KsPlayerController.getInstance();
     await Promise.all([open(c), open(c, { url: 'http://127.0.0.1:9/b.m3u8' })]);
-    expect(engines).toHaveLength(1);
+    expect(fakes.engines).toHaveLength(1);
     expect(c.videoController?.engine).toBe(c.player);
     expect(
       engine()

@@ -1,23 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../../models/home/home';
 import { HistoryModel } from '../../../models/history/history';
-import { setMediaEngineFactory } from '../../../platform/media';
-import { FakeMediaEngine } from '../../../platform/media/fake_engine';
 import { rx } from '../../../platform/observable';
 import { KsPlayerController } from '../../../plugin/ks_player/controller';
 import { seconds } from '../../../plugin/ks_player/models/duration';
 import { PlayRepeat } from '../../../plugin/ks_player/models/play_repeat';
-import { resetServiceLocatorForTests } from '../../../services/service_locator';
-import { freshApp } from '../../../test_support/app_bridge';
+import { fakePlayerPerTest } from '../../../test_support/fake_player';
 import { setClock } from '../../../utils/clock';
 import { GlobalData } from '../../../utils/global_data';
 import { GStrorage } from '../../../utils/storage';
 import { VideoDetailController } from './controller';
 import { VideoDetailPageState, type DetailIntroSource } from './page_state';
 
-let engines: FakeMediaEngine[] = [];
-const engine = () => engines[engines.length - 1];
+const fakes = fakePlayerPerTest();
+const engine = () => fakes.engine();
 
 /** The introduction controller as the page sees it: publishing addresses, moving on. */
 function fakeIntro(): DetailIntroSource & {
@@ -90,30 +87,6 @@ async function playTo(durationSec: number, positions: number[]): Promise<void> {
   for (const p of positions) engine().emitPosition(seconds(p));
   await settle();
 }
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
-  freshApp();
-  await GStrorage.init();
-  KsPlayerController.resetForTests();
-  resetServiceLocatorForTests();
-  engines = [];
-  setMediaEngineFactory((options) => {
-    const e = new FakeMediaEngine(options);
-    engines.push(e);
-    return e;
-  });
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  KsPlayerController.resetForTests();
-  setMediaEngineFactory(null);
-  setClock(null);
-  vi.restoreAllMocks();
-});
 
 describe('the end of an episode', () => {
   it.each<[PlayRepeat, number, boolean]>([

@@ -83,40 +83,23 @@ const IntroContent = observer(function IntroContent(props: { controller: VideoIn
       <Typography color="text.secondary" sx={{ fontSize: 12, mb: 2 }}>
         {detail.vod?.vodRemarks ?? ''}
       </Typography>
-      <Typography sx={{ fontSize: 14, mb: 1 }}>选择线路</Typography>
-      <Stack
-        direction="row"
-        useFlexGap
-        spacing={1}
-        sx={{ flexWrap: 'wrap', mb: 2 }}
-        data-testid="intro-sources"
-      >
-        {sources.map((source, i) => (
-          <ActionRowLineItem
-            key={`${i}`}
-            text={source.playerInfo?.show ?? `线路${i + 1}`}
-            selectStatus={i === player}
-            onTap={() => c.setSelectedPlayerIndex(i)}
-          />
-        ))}
-      </Stack>
-      <Typography sx={{ fontSize: 14, mb: 1 }}>选集</Typography>
-      <Stack
-        direction="row"
-        useFlexGap
-        spacing={1}
-        sx={{ flexWrap: 'wrap', mb: 2 }}
-        data-testid="intro-episodes"
-      >
-        {episodes.map((ep, i) => (
-          <ActionRowLineItem
-            key={c.urlKeys[i] ?? `${i}`}
-            text={ep.name ?? ''}
-            selectStatus={i === episode}
-            onTap={() => c.setSelectedUrlIndex(i)}
-          />
-        ))}
-      </Stack>
+      <ChipRow
+        title="选择线路"
+        testId="intro-sources"
+        chips={sources.map((source, i) => ({
+          key: String(i),
+          text: source.playerInfo?.show ?? `线路${i + 1}`,
+        }))}
+        selected={player}
+        onTap={(i) => c.setSelectedPlayerIndex(i)}
+      />
+      <ChipRow
+        title="选集"
+        testId="intro-episodes"
+        chips={episodes.map((ep, i) => ({ key: c.urlKeys[i] ?? String(i), text: ep.name ?? '' }))}
+        selected={episode}
+        onTap={(i) => c.setSelectedUrlIndex(i)}
+      />
       {similar.length > 0 && (
         <>
           <Typography sx={{ fontSize: 14, mb: 1 }}>相关推荐</Typography>
@@ -139,3 +122,34 @@ const IntroContent = observer(function IntroContent(props: { controller: VideoIn
     </Box>
   );
 });
+
+/** A titled row of choice chips, the selected one filled. */
+function ChipRow(props: {
+  title: string;
+  testId: string;
+  chips: Array<{ key: string; text: string }>;
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <>
+      <Typography sx={{ fontSize: 14, mb: 1 }}>{props.title}</Typography>
+      <Stack
+        direction="row"
+        useFlexGap
+        spacing={1}
+        sx={{ flexWrap: 'wrap', mb: 2 }}
+        data-testid={props.testId}
+      >
+        {props.chips.map((chip, i) => (
+          <ActionRowLineItem
+            key={chip.key}
+            text={chip.text}
+            selectStatus={i === props.selected}
+            onTap={() => props.onTap(i)}
+          />
+        ))}
+      </Stack>
+    </>
+  );
+}

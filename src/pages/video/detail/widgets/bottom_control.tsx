@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { ControlBar } from './control_bar';
 import { observer } from '../../../../platform/observable';
 import type { KsPlayerController } from '../../../../plugin/ks_player/controller';
 import {
@@ -25,19 +26,7 @@ export const BottomControl = observer(function BottomControl({ controller }: Bot
   const print = duration >= HOUR ? printDurationWithHours : printDuration;
   const share = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
   return (
-    <Box
-      data-testid="bottom-control"
-      sx={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        color: '#fff',
-        fontSize: 12,
-        background: 'linear-gradient(to top, rgba(0,0,0,0.55), transparent)',
-      }}
-    >
+    <ControlBar edge="bottom" testId="bottom-control">
       <PlayOrPauseButton controller={controller} />
       <span data-testid="play-time">
         {print(position)}/{print(duration)}
@@ -53,6 +42,6 @@ export const BottomControl = observer(function BottomControl({ controller }: Bot
       >
         {controller.isFullScreen.value ? '退出全屏' : '全屏'}
       </ButtonBase>
-    </Box>
+    </ControlBar>
   );
 });

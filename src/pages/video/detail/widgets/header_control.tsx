@@ -1,7 +1,7 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { appNavigator } from '../../../../platform/navigator';
+import { ControlBar } from './control_bar';
 import { observer } from '../../../../platform/observable';
 import type { KsPlayerController } from '../../../../plugin/ks_player/controller';
 import type { VideoDetailController } from '../controller';
@@ -22,18 +22,7 @@ export const HeaderControl = observer(function HeaderControl({
   videoDetailCtr,
 }: HeaderControlProps) {
   return (
-    <Box
-      data-testid="header-control"
-      sx={{
-        height: 44,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1,
-        color: '#fff',
-        background: 'linear-gradient(to bottom, rgba(0,0,0,0.55), transparent)',
-      }}
-    >
+    <ControlBar edge="top" testId="header-control">
       <IconButton
         aria-label="返回"
         sx={{ color: '#fff' }}
@@ -47,6 +36,6 @@ export const HeaderControl = observer(function HeaderControl({
       <Typography noWrap sx={{ fontSize: 14, flex: 1 }} data-testid="player-title">
         {videoDetailCtr.videoTitle.value}
       </Typography>
-    </Box>
+    </ControlBar>
   );
 });
