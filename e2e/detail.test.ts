@@ -186,7 +186,7 @@ describe('leaving and coming back', () => {
           const box = await readBox(stack.dataDir, 'lookHistory');
           const record = box.get('5') as HistoryModel | undefined;
           // the player's own position may lag the element's by a beat
-            return record && [record.playerIndex, record.urlIndex, (record.progress ?? 0) >= 2];
+          return record && [record.playerIndex, record.urlIndex, (record.progress ?? 0) >= 2];
         },
         { timeout: 10_000, interval: 200 },
       )
@@ -222,6 +222,28 @@ describe('what covers the screen', () => {
       await playingPast(page, 0.5, /v=4&s=0/);
       await closePhones();
       expect(await counted()).toBe(before + 1);
+    } finally {
+      await control({ reset: true });
+    }
+  });
+
+  it('shows the rewarded advert on opening once its interval has passed, and stores when', async () => {
+    await control({ config: { ad_detail_page_reward_interval_time: 0 } });
+    await control({ ads: { countdownS: 2, reward: 'reward', registerDelayMs: 0 } });
+    const before = Math.floor(Date.now() / 1000);
+    try {
+      const page = await open('/');
+      await page
+        .getByTestId('probe-titles')
+        .locator('button[data-vid="4"]')
+        .tap({ timeout: PLAY_MS });
+      const ad = page.locator('[data-ad-kind="reward"] [data-testid="ad-creative"]');
+      await ad.waitFor({ timeout: PLAY_MS });
+      await ad.waitFor({ state: 'detached', timeout: PLAY_MS });
+      await playingPast(page, 0.5, /v=4&s=0/);
+      await closePhones();
+      const cache = await readBox(stack.dataDir, 'localCache');
+      expect(cache.get('adDetailPageRewardIntervalTime')).toBeGreaterThanOrEqual(before);
     } finally {
       await control({ reset: true });
     }
