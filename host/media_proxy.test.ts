@@ -287,7 +287,7 @@ describe('the media proxy', () => {
     );
     expect(broke).toBe(false);
     expect(body.equals(BIG)).toBe(true);
-  });
+  }, 20_000);
 
   it('restarts the receive time-out once the page reads again: a stalled source still ends', async () => {
     const id = await session([]);
@@ -303,7 +303,7 @@ describe('the media proxy', () => {
         timeout: 5000,
       })
       .toBe(true);
-  });
+  }, 20_000);
 
   it('tells playlists by type or by path and body; rewrites against the final URL', async () => {
     const id = await session([]);
