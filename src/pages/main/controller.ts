@@ -1,8 +1,13 @@
+import { BroadcastStream } from '../../platform/observable';
+
 /**
  * The main screen's controller. It lives for the whole run; so far it carries the flag of
  * the return-from-background interstitial, which the rewarded-ad page clears.
  */
 export class MainController {
+  /** True asks the bottom bar to show, false to hide (fed by the home lists). */
+  readonly bottomBarStream = new BroadcastStream<boolean>();
+
   /** Whether the interstitial may show on return from the background; true at creation. */
   allowBackInsertAd = true;
 }
