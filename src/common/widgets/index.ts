@@ -11,3 +11,4 @@ export {
 } from './network_img_layer';
 export { ImagePlaceholder, placeholderRadius } from './image_placeholder';
 export { BackAppBar } from './back_app_bar';
+export { GradientBackground, pageGradient } from './gradient_background';

@@ -1,3 +1,6 @@
+import { HomeHttp } from '../../http/home';
+import type { ApiResult } from '../../http/api_result';
+import type { HomeModel } from '../../models/home/home';
 import { BroadcastStream } from '../../platform/observable';
 
 /**
@@ -10,4 +13,9 @@ export class MainController {
 
   /** Whether the interstitial may show on return from the background; true at creation. */
   allowBackInsertAd = true;
+
+  /** Loads the home answer; the server tabs and the start-up events come with the main screen. */
+  queryHomeList(): Promise<ApiResult<HomeModel>> {
+    return HomeHttp.homeList();
+  }
 }
