@@ -101,6 +101,7 @@ export function appSteps(
         history: new BrowserHistory(),
         observers: routeObserverList,
         container,
+        guardHome: true,
       });
       setAppNavigator(navigator);
       root.render(

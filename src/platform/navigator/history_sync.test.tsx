@@ -247,3 +247,45 @@ it('lets the not-found screen go back through the history', async () => {
   expect(h.history.url).toBe('/');
   expectInSync();
 });
+
+describe('back key at the home screen', () => {
+  function GuardedHome(props: { answer: () => boolean }) {
+    useBackGuard(props.answer);
+    return <span>home</span>;
+  }
+
+  it('reaches the home guard, stays in the app while it handles the key, and leaves when not', async () => {
+    let handled = true;
+    let asked = 0;
+    const answer = () => {
+      asked++;
+      return handled;
+    };
+    h = mountNavigator(routes, <GuardedHome answer={answer} />, { guardHome: true });
+    await h.run(() => void h.navigator.push('/video', { parameters: { vid: '1' } }));
+    await h.run(() => h.history.back());
+    // a page above home is popped as before; home's guard is not asked
+    expect({ asked, canPop: h.navigator.canPop, url: h.history.url }).toEqual({
+      asked: 0,
+      canPop: false,
+      url: '/',
+    });
+    for (let press = 1; press <= 2; press++) {
+      await h.run(() => h.history.back());
+      expect({ asked, left: h.history.leftPage, url: h.history.url }).toEqual({
+        asked: press,
+        left: false,
+        url: '/',
+      });
+    }
+    // the route stack still follows the history after the catches
+    await h.run(() => void h.navigator.push('/search', { parameters: { keyword: 'a' } }));
+    expect(h.history.url).toBe('/search?keyword=a');
+    await h.run(() => h.history.back());
+    expect(h.navigator.canPop).toBe(false);
+
+    handled = false;
+    await h.run(() => h.history.back());
+    expect({ asked, left: h.history.leftPage }).toEqual({ asked: 3, left: true });
+  });
+});

@@ -14,6 +14,8 @@ interface NavState {
 
 const HOME_URL = '/';
 const UNKNOWN = '';
+/** Depth of the entry kept below home to catch the back key there. */
+const BELOW_HOME = -1;
 
 /**
  * Keeps the browser's history in step with the stack: one entry per route above home.
@@ -30,18 +32,28 @@ export class HistorySync {
   private tagged = false;
   private readonly stop: () => void;
 
-  /** Starts listening to `history`. */
+  /**
+   * Starts listening to `history`. With `onHomeBack`, an entry below home catches the back key
+   * at the home screen: reaching it calls `onHomeBack`, and home is entered again when it
+   * answers true; otherwise the browser goes on back.
+   */
   constructor(
     private readonly history: HistoryPort,
     private readonly target: () => HistoryTarget[],
     private readonly onUserTraversal: (depth: number) => void,
+    private readonly onHomeBack?: () => boolean,
   ) {
     this.stop = history.onPopState((state) => this.popped(state));
   }
 
-  /** Makes the current history entry the home entry at "/". */
+  /** Makes the current history entry the home entry at "/" (above the catching entry, if any). */
   tagHome(): void {
-    this.history.replaceState(this.state(0, 'home'), HOME_URL);
+    if (this.onHomeBack && !this.tagged) {
+      this.history.replaceState(this.state(BELOW_HOME, 'below-home'), HOME_URL);
+      this.history.pushState(this.state(0, 'home'), HOME_URL);
+    } else {
+      this.history.replaceState(this.state(0, 'home'), HOME_URL);
+    }
     this.tagged = true;
   }
 
@@ -89,6 +101,7 @@ export class HistorySync {
 
   private popped(raw: unknown): void {
     const depth = this.depthOf(raw);
+    if (depth === BELOW_HOME && this.onHomeBack) return this.backBelowHome();
     if (this.travelling) {
       this.travelling = false;
       this.moveTo(depth);
@@ -98,6 +111,21 @@ export class HistorySync {
     const before = this.keys.length;
     this.moveTo(depth);
     if (depth < before) this.onUserTraversal(depth);
+    this.apply();
+  }
+
+  /** The back key left home (or every route at once): ask home, then enter it again. */
+  private backBelowHome(): void {
+    const before = this.keys.length;
+    this.travelling = false;
+    this.moveTo(0);
+    if (before > 0) {
+      this.onUserTraversal(0);
+    } else if (!this.onHomeBack!()) {
+      this.history.go(-1);
+      return;
+    }
+    this.history.pushState(this.state(0, 'home'), HOME_URL);
     this.apply();
   }
 

@@ -41,6 +41,11 @@ export interface NavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The container whose scopes own the routes' controllers; the process-wide one by default. */
   container?: Container;
+  /**
+   * Whether the back key at the home screen goes to the home route's back guards (a history
+   * entry below home catches it); when none handles it the browser leaves. Default false.
+   */
+  guardHome?: boolean;
 }
 
 /**
@@ -71,6 +76,7 @@ export class StackNavigator {
       options.history,
       () => this.historyTargets(),
       (depth) => this.userTraversed(depth),
+      options.guardHome ? () => this.home.handleBack() : undefined,
     );
   }
 

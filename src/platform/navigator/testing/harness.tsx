@@ -27,12 +27,18 @@ export interface Harness {
 export function mountNavigator(
   routes: RouteSpec[],
   home: ReactNode,
-  options: { url?: string; view?: boolean; observer?: RouteObserver } = {},
+  options: { url?: string; view?: boolean; observer?: RouteObserver; guardHome?: boolean } = {},
 ): Harness {
   const history = new MemoryHistory(options.url ?? '/');
   const observer = options.observer ?? new RouteObserver();
   const container = new Container();
-  const navigator = new StackNavigator({ routes, history, observers: [observer], container });
+  const navigator = new StackNavigator({
+    routes,
+    history,
+    observers: [observer],
+    container,
+    guardHome: options.guardHome,
+  });
   const host = document.createElement('div');
   document.body.append(host);
   const root = createRoot(host);

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import DOMPurify from 'dompurify';
+import { useMemo } from 'react';
+import { useScheme } from '../../../common/theme';
+import { GradientBackground } from '../../../common/widgets/gradient_background';
+import { StyleString } from '../../../common/widgets/style_string';
+
+/** What the notice dialog shows and does. */
+export interface NoticeDialogProps {
+  title: string;
+  /** The notice's HTML as the server sent it; it is sanitised before it is drawn. */
+  content: string;
+  enableGradientBg: boolean;
+  /** "确认收到": closes the dialog. */
+  onConfirm: () => void;
+  /** "不再提示": remembers the notice and closes the dialog. */
+  onNeverAgain: () => void;
+}
+
+/** The home notice: title, scrollable HTML content and two buttons, at most 400 high. */
+export function NoticeDialog(props: NoticeDialogProps) {
+  const scheme = useScheme();
+  const html = useMemo(() => DOMPurify.sanitize(props.content), [props.content]);
+  const button = {
+    flex: 1,
+    color: '#fff',
+    boxShadow: 'none',
+    borderRadius: `${StyleString.mdRadius}px`,
+  };
+  return (
+    <Box
+      data-testid="notice-dialog"
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        maxHeight: 400,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        p: '20px',
+        bgcolor: scheme.surface,
+        '.MuiDialog-paper:has(> &)': { borderRadius: `${StyleString.mdRadius}px` },
+      }}
+    >
+      {props.enableGradientBg && <GradientBackground />}
+      <Typography
+        data-testid="notice-title"
+        sx={{ position: 'relative', fontSize: 20, textAlign: 'center', color: scheme.onSurface }}
+      >
+        {props.title}
+      </Typography>
+      <Box
+        data-testid="notice-content"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', my: '12px' }}
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+      <Box sx={{ position: 'relative', display: 'flex', gap: '12px' }}>
+        <Button
+          variant="contained"
+          sx={{ ...button, bgcolor: scheme.primary }}
+          onClick={props.onConfirm}
+        >
+          确认收到
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ ...button, bgcolor: alpha(scheme.onSurface, 0.3) }}
+          onClick={props.onNeverAgain}
+        >
+          不再提示
+        </Button>
+      </Box>
+    </Box>
+  );
+}
