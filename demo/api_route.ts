@@ -85,6 +85,7 @@ export async function handleAction(
       state: ctx.state,
       captcha: ctx.control.captchaRequirement(),
       config: ctx.control.configOverrides(),
+      home: ctx.control.homeSwitches(),
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =

@@ -148,8 +148,25 @@ describe('demo control switches', () => {
       expect((await home()).ad_detail_page_insert_times).toBe('0');
     });
 
+    it('leaves the notice or the update record out of the home answer until reset', async () => {
+      const held = async () => {
+        const answer = await callAction(demo.url, 'initv119');
+        const payload = payloadOf(DEFAULT_AES_KEY, answer.envelope) as Record<string, unknown>;
+        return ['notice', 'update'].filter((key) => key in payload);
+      };
+      expect(await held()).toEqual(['notice', 'update']);
+      expect((await post({ home: { notice: false } })).status).toBe(200);
+      expect(await held()).toEqual(['update']);
+      expect((await post({ home: { update: false } })).status).toBe(200);
+      expect(await held()).toEqual([]);
+      await post({ reset: true });
+      expect(await held()).toEqual(['notice', 'update']);
+    });
+
     it.each<[string, unknown, string, number]>([
       ['a body that is not JSON', '{oops', 'application/json', 400],
+      ['an unknown home switch', { home: { banner: false } }, 'application/json', 400],
+      ['a home switch that is not a flag', { home: { notice: 0 } }, 'application/json', 400],
       ['an unknown config key', { config: { nope: 1 } }, 'application/json', 400],
       [
         'a config value of another kind',

@@ -41,6 +41,14 @@ export interface CaptchaRequirement {
   register: boolean;
 }
 
+/** Whether the home answer holds its notice and its update record (both on by default). */
+export interface HomeSwitches {
+  notice: boolean;
+  update: boolean;
+}
+
+const HOME_ON: HomeSwitches = { notice: true, update: true };
+
 /** Action name that stands for every action. */
 export const ALL_ACTIONS = '*';
 
@@ -61,6 +69,7 @@ export class DemoControl {
   private captcha: CaptchaRequirement = { login: false, register: false };
   private ads: AdPlan = { ...DEFAULT_AD_PLAN };
   private config: ConfigOverrides = {};
+  private home: HomeSwitches = { ...HOME_ON };
 
   /** `captchas` holds the codes handed out, which tests may read. */
   constructor(private readonly captchas: CaptchaStore = new CaptchaStore()) {}
@@ -106,6 +115,20 @@ export class DemoControl {
     return { ...this.config };
   }
 
+  /** Turns the home answer's notice or update record off or on; throws on a bad field. */
+  setHome(fields: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(fields)) {
+      if (key !== 'notice' && key !== 'update') throw new TypeError(`unknown home switch "${key}"`);
+      if (typeof value !== 'boolean') throw new TypeError(`home switch "${key}" must be a boolean`);
+    }
+    this.home = { ...this.home, ...(fields as Partial<HomeSwitches>) };
+  }
+
+  /** Which of the notice and the update the home answer holds now. */
+  homeSwitches(): HomeSwitches {
+    return { ...this.home };
+  }
+
   /** Puts the given fields over the stand-in ad SDK's plan; throws on a bad one. */
   setAdPlan(fields: Partial<AdPlan>): void {
     this.ads = parseAdPlan(fields, this.ads);
@@ -121,11 +144,12 @@ export class DemoControl {
     this.switches.set(action, validateSwitches(switches));
   }
 
-  /** Clears every switch (the captcha requirement, the ad plan and the config too), the hit counts and the last requests. */
+  /** Clears every switch (the captcha requirement, the ad plan, the config and the home switches too), the hit counts and the last requests. */
   reset(): void {
     this.switches.clear();
     this.ads = { ...DEFAULT_AD_PLAN };
     this.config = {};
+    this.home = { ...HOME_ON };
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();

@@ -8,7 +8,9 @@ import { readBody } from './read_body';
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
  * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
  * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
- * {"config": {...}} to change the home answer's "config" switches, or {"reset": true}.
+ * {"config": {...}} to change the home answer's "config" switches, {"home": {"notice": false,
+ * "update": false}} to leave the notice or the update record out of the home answer, or
+ * {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -30,7 +32,7 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha, ads, config } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha, ads, config, home } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     return reply(res, 200, { ok: true });
@@ -58,6 +60,17 @@ export async function handleControl(
         throw new TypeError('config must be an object');
       }
       control.setConfig(config as Record<string, unknown>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (home !== undefined) {
+    try {
+      if (home === null || typeof home !== 'object' || Array.isArray(home)) {
+        throw new TypeError('home must be an object');
+      }
+      control.setHome(home as Record<string, unknown>);
     } catch (err) {
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }

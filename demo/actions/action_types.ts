@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ConfigBlock } from '../catalogue/wire_types';
-import type { CaptchaRequirement } from '../control';
+import type { CaptchaRequirement, HomeSwitches } from '../control';
 import type { RequestBody } from '../envelope';
 import type { DemoState } from '../store/index';
 
@@ -20,6 +20,8 @@ export interface ActionRequest {
   captcha: CaptchaRequirement;
   /** Values tests put over the home answer's "config" switches. */
   config?: Partial<ConfigBlock>;
+  /** Which of the notice and the update the home answer holds. */
+  home?: HomeSwitches;
 }
 
 /** An action's answer before encryption: code 1 carries a payload, other codes only a message. */

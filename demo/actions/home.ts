@@ -17,6 +17,7 @@ export const homeAction: ActionHandler = (req) => {
           : req.state.inbox.unread(id, 1) + req.state.inbox.unread(id, 2),
       captcha: req.captcha,
       config: req.config,
+      home: req.home,
     }),
   );
 };

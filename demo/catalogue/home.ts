@@ -8,7 +8,7 @@ import { updateBlock } from './update';
 import { advertItem, bannerItem, vodItem } from './vod_item';
 import { weekTabs } from './week';
 import type { ConfigBlock, HomePayload, UserInfoBlock } from './wire_types';
-import type { CaptchaRequirement } from '../control';
+import type { CaptchaRequirement, HomeSwitches } from '../control';
 
 const BANNER_IDS = [4, 1, 10];
 const RECOMMEND_IDS = [4, 1, 10, 5, 7, 2];
@@ -34,6 +34,8 @@ export interface HomeViewer {
   captcha: CaptchaRequirement;
   /** Values put over the "config" switches. */
   config?: Partial<ConfigBlock>;
+  /** Which of the notice and the update the answer holds; both when absent. */
+  home?: HomeSwitches;
 }
 
 /** The home answer payload, with picture addresses on the given base address. */
@@ -44,13 +46,13 @@ export function homePayload(baseUrl: string, viewer: HomeViewer): HomePayload {
     recommend_list: pick(RECOMMEND_IDS).map((t) => vodItem(baseUrl, t)),
     type_list: typeList(baseUrl),
     hot_search_list: [...HOT_WORDS],
-    update: updateBlock(baseUrl),
-    notice: noticeBlock(),
+    ...(viewer.home?.update === false ? {} : { update: updateBlock(baseUrl) }),
+    ...(viewer.home?.notice === false ? {} : { notice: noticeBlock() }),
     user_info: viewer.user ?? guestUserBlock(),
     config: { ...configBlock(baseUrl), ...viewer.config },
     week_list: weekTabs(),
     app_page_setting: {
-      ...appPageSettingBlock(),
+      ...appPageSettingBlock(baseUrl),
       app_login_verify: viewer.captcha.login,
       app_register_verify: viewer.captcha.register,
     },

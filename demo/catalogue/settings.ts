@@ -1,3 +1,4 @@
+import { WEB_PAGES_PREFIX } from '../web_pages';
 import type { AppPageSettingBlock, ConfigBlock, TabSetting, VipAdConfigBlock } from './wire_types';
 
 /** Path of the external danmaku source on the demo server. */
@@ -51,15 +52,23 @@ export function vipAdConfigBlock(): VipAdConfigBlock {
   };
 }
 
-/** The extra bottom tabs: rankings, weekly schedule, topics. */
-const TABS: TabSetting[] = [
-  { type: 0, sort: 1, name: '排行', url: '' },
-  { type: 1, sort: 2, name: '周表', url: '' },
-  { type: 3, sort: 3, name: '专题', url: '' },
-];
+/** The address of the demo's web page that the find tab shows. */
+export function findTabUrl(baseUrl: string): string {
+  return `${baseUrl}${WEB_PAGES_PREFIX}titled.html`;
+}
+
+/** The extra bottom tabs: rankings, weekly schedule, a web page, topics. */
+function tabs(baseUrl: string): TabSetting[] {
+  return [
+    { type: 0, sort: 1, name: '排行', url: '' },
+    { type: 1, sort: 2, name: '周表', url: '' },
+    { type: 2, sort: 4, name: '发现', url: findTabUrl(baseUrl) },
+    { type: 3, sort: 3, name: '专题', url: '' },
+  ];
+}
 
 /** Page settings; numbers and flags as texts, the two captcha switches off. */
-export function appPageSettingBlock(): AppPageSettingBlock {
+export function appPageSettingBlock(baseUrl: string): AppPageSettingBlock {
   return {
     app_tab_rank: '1',
     app_tab_rank_name: '排行',
@@ -67,9 +76,9 @@ export function appPageSettingBlock(): AppPageSettingBlock {
     app_tab_week: '1',
     app_tab_week_name: '周表',
     app_tab_week_sort: '2',
-    app_tab_find: '0',
+    app_tab_find: '1',
     app_tab_find_name: '发现',
-    app_tab_find_url: '',
+    app_tab_find_url: findTabUrl(baseUrl),
     app_tab_find_sort: '4',
     app_tab_topic: '1',
     app_tab_topic_name: '专题',
@@ -82,7 +91,7 @@ export function appPageSettingBlock(): AppPageSettingBlock {
     app_page_homepage_indicator: '1',
     app_page_homepage_type_size: '14',
     app_page_homepage_bannee_interval: '5',
-    app_tab_setting_list: TABS.map((tab) => ({ ...tab })),
+    app_tab_setting_list: tabs(baseUrl),
     search_vod_rule: '搜索片名、演员',
     app_login_verify: false,
     app_register_verify: false,

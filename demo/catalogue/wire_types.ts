@@ -221,8 +221,10 @@ export interface HomePayload {
   recommend_list: VodItem[];
   type_list: TypeEntry[];
   hot_search_list: string[];
-  update: UpdateBlock;
-  notice: NoticeBlock;
+  /** Absent when the demo is told to offer no update. */
+  update?: UpdateBlock;
+  /** Absent when the demo is told to show no notice. */
+  notice?: NoticeBlock;
   user_info: UserInfoBlock;
   config: ConfigBlock;
   week_list: WeekTab[];
