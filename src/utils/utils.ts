@@ -8,12 +8,9 @@ import { generateUuid, makeHeroTag } from './ids';
 import { formatSize } from './size_text';
 import { customStampStr, dateFormat, formatTimestamp } from './time_text';
 import { getApkNameByDownloadUrl, isValidURL } from './url_text';
+import { adTarget, type AdItem } from './ad_target';
 
-/** An advertisement or banner item that opens a title or an address. */
-export interface AdItem {
-  vodLink?: string | null;
-  vodId?: unknown;
-}
+export type { AdItem } from './ad_target';
 
 /** Small shared operations. */
 export class Utils {
@@ -34,12 +31,8 @@ export class Utils {
 
   /** Opens an ad item: an http(s) link outside the app, another link or the id as a title. */
   static adJump(item: AdItem): void {
-    const link = item.vodLink;
-    if (typeof link === 'string' && link !== '') {
-      if (isValidURL(link)) launchUrl(link);
-      else void appNavigator().push('/video', { parameters: { vid: link } });
-      return;
-    }
-    void appNavigator().push('/video', { parameters: { vid: String(item.vodId) } });
+    const target = adTarget(item);
+    if (target.kind === 'launch') launchUrl(target.url);
+    else void appNavigator().push('/video', { parameters: { vid: target.vid } });
   }
 }

@@ -1,0 +1,15 @@
+export { PagedList, type LoadType, type PageTicket } from './paged_list';
+export { ListFooter, END_TEXT, type ListFooterProps } from './list_footer';
+export { PullRefresh, type PullRefreshProps } from './pull_refresh';
+export {
+  HEADER_TEXTS,
+  lastUpdatedText,
+  type RefreshOutcome,
+  type RefreshPhase,
+} from './refresh_state';
+export { KeepAlivePages, type KeptPage } from './keep_alive_pages';
+export { TabController } from './tab_controller';
+export { scrollToTop, topPlan, easeInOut, JUMP_SCREENS, TOP_ANIMATION_MS } from './scroll_to_top';
+export { ScrollDirectionTracker, type ScrollDirection } from './scroll_direction';
+export { GradientBackground, pageGradient } from '../widgets/gradient_background';
+export { useScreenSize } from './use_screen_size';
