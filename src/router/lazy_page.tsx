@@ -12,7 +12,9 @@ function PageLoading() {
  * A page whose code is fetched when it is first built: a blank page meanwhile, a retry panel
  * when the fetch fails. It renders inside its route, so the route's scope and observers hold.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
   const loadOnce = onceLoader(load);
   let loaded: ComponentType<P> | null = null;
   function LazyPage(props: P) {
