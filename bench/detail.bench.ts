@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedBox } from '../e2e/boxes';
 import { PHONE } from '../e2e/harness';
 import { startHost, type RunningHost } from '../host/server';
+import { buildApp } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
 
@@ -59,21 +59,6 @@ const OPENING_SCRIPT = `(async () => {
     hls: Math.max(0, total - playlistEnd),
   };
 })()`;
-
-/** Builds the app, minified, into a fresh folder. */
-function buildApp(): Promise<string> {
-  return mkdtemp(join(tmpdir(), 'vod-bench-app-')).then((outDir) => {
-    execFileSync(
-      'npx',
-      ['vite', 'build', '--logLevel', 'error', '--emptyOutDir', '--outDir', outDir],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, NODE_ENV: 'production' },
-      },
-    );
-    return outDir;
-  });
-}
 
 /**
  * Opens the app's first screen in a fresh phone page, taps the title there (which pushes

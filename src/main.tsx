@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { LaunchNeeded } from './boot/launch_needed';
 import { hostAdmits } from './boot/launch_check';
 import { Mounted, READY_ATTRIBUTE, type FirstScreen } from './boot/first_screen';
+import { afterFirstCard } from './boot/first_card';
 import { bootInfo } from './platform/boot';
 import { lockPortrait } from './platform/device/system_ui';
 import { initMediaEngine } from './platform/media';
@@ -16,7 +17,8 @@ function main(): void {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
   const ready = (screen: FirstScreen) => element.setAttribute(READY_ATTRIBUTE, screen);
-  initMediaEngine();
+  // hls.js is fetched once the first card is on screen, not ahead of it
+  initMediaEngine(afterFirstCard());
   registerPlugins();
   void lockPortrait()
     .then(() => hostAdmits(bootInfo))

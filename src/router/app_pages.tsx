@@ -1,7 +1,12 @@
 import type { RouteEntry, RouteSpec } from '../platform/navigator';
-import { PendingPage } from '../pages/pending/view';
-import { VideoDetailPage } from '../pages/video/detail/view';
-import { WebViewPage } from '../pages/webview/view';
+import { lazyPage } from './lazy_page';
+
+// each screen's code (the detail screen's with the player) is fetched when it is first opened
+const PendingPage = lazyPage(() => import('../pages/pending/view').then((m) => m.PendingPage));
+const VideoDetailPage = lazyPage(() =>
+  import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
+);
+const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [

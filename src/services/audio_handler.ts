@@ -1,6 +1,7 @@
-import { KsPlayerController } from '../plugin/ks_player/controller';
+import type { KsPlayerController } from '../plugin/ks_player/controller';
 import type { Duration } from '../plugin/ks_player/models/duration';
 import type { PlayerStatus } from '../plugin/ks_player/models/player_status';
+import { whenPlayerLoaded } from './player_lookup';
 
 /** What the player last told the media notification, kept for tests. */
 export interface PublishedPlayback {
@@ -12,10 +13,12 @@ export interface PublishedPlayback {
 
 /**
  * The media notification handler. This stand-in takes its hold on the player as the real
- * handler does and records what the player hands it; it publishes no notification.
+ * handler does (once the player's code has loaded) and records what the player hands it; it
+ * publishes no notification.
  */
 export class VideoPlayerServiceHandler {
-  readonly player: KsPlayerController;
+  /** The player it holds; null until the player's code has loaded. */
+  player: KsPlayerController | null = null;
   enabled = false;
   readonly published: PublishedPlayback = {
     status: null,
@@ -25,7 +28,9 @@ export class VideoPlayerServiceHandler {
   };
 
   constructor() {
-    this.player = KsPlayerController.getInstance();
+    whenPlayerLoaded((getInstance) => {
+      this.player = getInstance();
+    });
   }
 
   /** The player's status and buffering flag changed. */

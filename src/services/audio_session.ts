@@ -1,4 +1,5 @@
-import { KsPlayerController } from '../plugin/ks_player/controller';
+import type { KsPlayerController } from '../plugin/ks_player/controller';
+import { playerLookup } from './player_lookup';
 
 /** Kinds of an audio interruption. */
 export type InterruptionKind = 'pause' | 'duck' | 'unknown';
@@ -10,7 +11,8 @@ export type AudioSessionEvent =
 /**
  * The audio-focus handler. The browser has no audio focus, so this stand-in keeps the
  * requested focus and lets tests raise interruption events; each event looks the player up
- * through `KsPlayerController.getInstance`, which takes a hold, as the real handler does.
+ * through `KsPlayerController.getInstance`, which takes a hold, as the real handler does (no
+ * player while its code has not loaded).
  */
 export class AudioSessionHandler {
   interrupted = false;
@@ -27,14 +29,14 @@ export class AudioSessionHandler {
   }
 
   /** Raises an interruption (test hook); returns the player it acted on. */
-  raiseInterruption(begin: boolean, type: InterruptionKind): KsPlayerController {
+  raiseInterruption(begin: boolean, type: InterruptionKind): KsPlayerController | null {
     this.events.push({ kind: 'interruption', begin, type });
-    return KsPlayerController.getInstance();
+    return playerLookup()?.() ?? null;
   }
 
   /** Raises the becoming-noisy event (test hook); returns the player it acted on. */
-  raiseBecomingNoisy(): KsPlayerController {
+  raiseBecomingNoisy(): KsPlayerController | null {
     this.events.push({ kind: 'becomingNoisy' });
-    return KsPlayerController.getInstance();
+    return playerLookup()?.() ?? null;
   }
 }

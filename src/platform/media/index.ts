@@ -16,11 +16,17 @@ function loadEngineModule(): Promise<typeof import('./html_engine')> {
   return engineModule;
 }
 
-/** Loads the browser engine's code ahead of the first source, as start-up does. */
-export function initMediaEngine(): void {
-  void loadEngineModule().catch(() => {
-    // the first open tries again and reports the failure
-  });
+/**
+ * Loads the browser engine's code (hls.js with it) ahead of the first source, once `after`
+ * settles; a source opened earlier loads it at once.
+ */
+export function initMediaEngine(after: Promise<unknown> = Promise.resolve()): void {
+  void after
+    .catch(() => {})
+    .then(loadEngineModule)
+    .catch(() => {
+      // the first open tries again and reports the failure
+    });
 }
 
 /** Replaces how engines are made (tests hand in a fake); null goes back to the browser engine. */

@@ -23,6 +23,7 @@ import {
   type VideoOutput,
 } from '../../platform/media';
 import { rx, type Rx } from '../../platform/observable';
+import { providePlayer } from '../../services/player_lookup';
 import { audioSessionHandler, videoPlayerServiceHandler } from '../../services/service_locator';
 import { currentMillis } from '../../utils/clock';
 import { feedBack } from '../../utils/feed_back';
@@ -941,3 +942,6 @@ function mediaKind(type: DataSourceType): MediaKind {
       return 'network';
   }
 }
+
+// the playback services, made at start-up before this code loads, find the player from now on
+providePlayer(() => KsPlayerController.getInstance());
