@@ -109,6 +109,8 @@ describe('the main screen against the demo server', () => {
     await visible(page, 'update-dialog');
     // the SDK has not answered yet
     expect(events).toHaveLength(1);
+    // the notice's HTML is drawn as markup
+    expect(await page.locator('[data-testid="notice-content"] p').count()).toBe(3);
     await visible(page, 'splash-page', START_MS);
     expect(events).toHaveLength(2);
     await visible(page, 'insert-page', START_MS);
