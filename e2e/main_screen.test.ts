@@ -109,6 +109,8 @@ describe('the main screen against the demo server', () => {
     await visible(page, 'update-dialog');
     // the SDK has not answered yet
     expect(events).toHaveLength(1);
+    // the notice's HTML is drawn as markup
+    expect(await page.locator('[data-testid="notice-content"] p').count()).toBe(3);
     await visible(page, 'splash-page', START_MS);
     expect(events).toHaveLength(2);
     await visible(page, 'insert-page', START_MS);
@@ -174,8 +176,9 @@ describe('the main screen against the demo server', () => {
   it('shows the interstitial on return only after more than the interval away', async () => {
     stack.demo.control.setHome({ notice: false, update: false });
     stack.demo.control.setConfig({ ad_back_insert_interval_time: 60 });
-    const { page } = await phone();
-    await visible(page, 'bottom-bar', START_MS);
+    const { page, events } = await phone();
+    // the SDK is ready to show adverts once it has answered
+    await bothEvents(events);
     const start = Date.now();
     const away = async (seconds: number) => {
       await page.clock.setFixedTime(start);

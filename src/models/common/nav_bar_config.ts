@@ -1,11 +1,6 @@
 /** The icons a bottom-bar entry may show. */
 export type BarIconName =
-  | 'home'
-  | 'person'
-  | 'trending_up'
-  | 'calendar_month'
-  | 'travel_explore'
-  | 'topic';
+  'home' | 'person' | 'trending_up' | 'calendar_month' | 'travel_explore' | 'topic';
 
 /** A bottom-bar icon: its name and whether it is the filled (selected) form. */
 export interface BarIcon {

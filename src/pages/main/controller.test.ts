@@ -105,7 +105,9 @@ describe('MainController', () => {
     container.reset();
     const next = container.put(new MainController(), { permanent: true });
     expect([next.dismissedNoticeId.value, next.hideTabBar, next.selectedIndex.value]).toEqual([
-      7, false, 1,
+      7,
+      false,
+      1,
     ]);
   });
 });

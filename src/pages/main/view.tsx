@@ -1,26 +1,14 @@
 import Box from '@mui/material/Box';
 import { useEffect, useReducer, useState } from 'react';
-import { onScreenSizeChanged, safeAreaInsets, screenSize } from '../../platform/device/system_ui';
+import { onScreenSizeChanged } from '../../platform/device/system_ui';
 import { useBackGuard } from '../../platform/navigator';
 import { observer } from '../../platform/observable';
-import { GStrorage } from '../../utils/storage';
+import { storeLayoutHeights } from './layout_heights';
 import { MainAppState } from './main_app_state';
 import { BottomBar } from './widgets/bottom_bar';
 import { HidingBar } from './widgets/hiding_bar';
 import { HomeSkeleton } from './widgets/home_skeleton';
 import { TabPages } from './widgets/tab_pages';
-
-/** Writes the layout heights the detail screen and its sheets read. */
-function storeLayoutHeights(): void {
-  const { top } = safeAreaInsets();
-  const { width, height } = screenSize();
-  const put = (key: string, value: number) => {
-    // an unchanged value is not written again
-    if (GStrorage.localCache.get(key) !== value) void GStrorage.localCache.put(key, value);
-  };
-  put('statusBarHeight', top);
-  put('sheetHeight', height - top - (width * 9) / 16);
-}
 
 /**
  * The main screen: the home skeleton while the home answer loads, then the tab pages over

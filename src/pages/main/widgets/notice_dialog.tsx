@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
 import { useScheme } from '../../../common/theme';
 import { GradientBackground } from '../../../common/widgets/gradient_background';
 import { StyleString } from '../../../common/widgets/style_string';
+import { htmlText, safeHtml } from '../../../utils/safe_html';
 
 /** What the notice dialog shows and does. */
 export interface NoticeDialogProps {
@@ -23,7 +23,7 @@ export interface NoticeDialogProps {
 /** The home notice: title, scrollable HTML content and two buttons, at most 400 high. */
 export function NoticeDialog(props: NoticeDialogProps) {
   const scheme = useScheme();
-  const html = useMemo(() => DOMPurify.sanitize(props.content), [props.content]);
+  const html = useMemo(() => safeHtml(props.content), [props.content]);
   const button = {
     flex: 1,
     color: '#fff',
@@ -55,7 +55,9 @@ export function NoticeDialog(props: NoticeDialogProps) {
       <Box
         data-testid="notice-content"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', my: '12px' }}
-        dangerouslySetInnerHTML={{ __html: html }}
+        {...(html === null
+          ? { children: htmlText(props.content) }
+          : { dangerouslySetInnerHTML: { __html: html } })}
       />
       <Box sx={{ position: 'relative', display: 'flex', gap: '12px' }}>
         <Button
