@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   root: '.',
-  // one bundle for now: React, MUI and the app
+  // the entry holds React, MUI and the first screen; each route screen and the media engine
+  // (with hls.js) are chunks of their own, fetched when first needed
   build: {
     outDir: 'dist',
     emptyOutDir: true,

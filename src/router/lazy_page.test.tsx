@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePut } from '../platform/container';
-import type { RouteSpec } from '../platform/navigator';
+import { useRouteAware, type RouteObserver, type RouteSpec } from '../platform/navigator';
 import { click, mountNavigator, type Harness } from '../platform/navigator/testing/harness';
 import { lazyPage } from './lazy_page';
 import { onceLoader } from './once_loader';
@@ -32,6 +32,18 @@ function deferredModule() {
 
 let h: Harness;
 afterEach(() => h.unmount());
+
+/** A screen that records what the observer tells it about its route. */
+function awareScreen(observer: () => RouteObserver, heard: string[]) {
+  return function AwareScreen() {
+    useRouteAware(observer(), {
+      didPush: () => heard.push('push'),
+      didPushNext: () => heard.push('covered'),
+      didPopNext: () => heard.push('uncovered'),
+    });
+    return <p>aware</p>;
+  };
+}
 
 describe('lazyPage', () => {
   it('shows a blank page until the code comes, then the page registered in its route scope', async () => {
@@ -73,6 +85,28 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await h.run(() => loads[1].resolve());
     expect(h.text()).toContain('detail 1');
+  });
+});
+
+describe('a page covered while its code loads', () => {
+  it('hears on mounting that it is covered, and later that it is uncovered', async () => {
+    const heard: string[] = [];
+    let finish: () => void = () => {};
+    const Screen = awareScreen(() => h.observer, heard);
+    const Page = lazyPage(
+      () => new Promise<typeof Screen>((resolve) => (finish = () => resolve(Screen))),
+    );
+    const routes: RouteSpec[] = [
+      { name: '/video', build: () => <Page /> },
+      { name: '/ad', build: () => <p>ad</p> },
+    ];
+    h = mountNavigator(routes, <p>home</p>);
+    await h.run(() => void h.navigator.push('/video'));
+    await h.run(() => void h.navigator.push('/ad'));
+    await h.run(() => finish());
+    expect(heard).toEqual(['push', 'covered']);
+    await h.run(() => h.history.back());
+    expect(heard).toEqual(['push', 'covered', 'uncovered']);
   });
 });
 

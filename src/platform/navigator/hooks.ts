@@ -29,12 +29,14 @@ export function useBackGuard(guard: () => boolean): void {
 
 /**
  * Subscribes the component's route to `observer` while it is mounted; `aware` may change
- * between renders. `didPush` is called once, when the component first subscribes.
+ * between renders. `didPush` is called once, when the component first subscribes, followed by
+ * `didPushNext` when the route is covered by then.
  */
 export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
   const route = useRoute();
   const latest = useRef(aware);
   const pushed = useRef(false);
+  const covered = useRef(false);
   useEffect(() => {
     latest.current = aware;
   });
@@ -47,8 +49,16 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
         latest.current.didPush?.();
       },
       didPop: () => latest.current.didPop?.(),
-      didPushNext: () => latest.current.didPushNext?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => {
+        // a resubscription of a covered route hears it is covered again
+        if (covered.current) return;
+        covered.current = true;
+        latest.current.didPushNext?.();
+      },
+      didPopNext: () => {
+        covered.current = false;
+        latest.current.didPopNext?.();
+      },
     };
     observer.subscribe(relay, route);
     return () => observer.unsubscribe(relay);

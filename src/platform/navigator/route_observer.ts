@@ -36,6 +36,8 @@ export interface RouteObserverOptions {
 /** Tells subscribed screens when their route is covered and uncovered. */
 export class RouteObserver implements NavigatorObserver {
   private readonly subscribers = new Map<RouteEntry, Set<RouteAware>>();
+  /** Routes covered now, so that a screen subscribing late (its code still loading) learns it. */
+  private readonly covered = new Set<RouteEntry>();
   private readonly pagesOnly: boolean;
 
   /** Follows every route, or only pages. */
@@ -43,13 +45,14 @@ export class RouteObserver implements NavigatorObserver {
     this.pagesOnly = options.pagesOnly ?? false;
   }
 
-  /** Subscribes `aware` to `route` and calls its `didPush` at once. */
+  /** Subscribes `aware` to `route` and calls its `didPush` at once, then `didPushNext` when covered. */
   subscribe(aware: RouteAware, route: RouteEntry): void {
     let set = this.subscribers.get(route);
     if (!set) this.subscribers.set(route, (set = new Set()));
     if (set.has(aware)) return;
     set.add(aware);
     aware.didPush?.();
+    if (this.covered.has(route)) aware.didPushNext?.();
   }
 
   /** Stops telling `aware` about any route. */
@@ -63,19 +66,25 @@ export class RouteObserver implements NavigatorObserver {
   /** Tells the route below that it is covered. */
   didPush(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void {
     const covered = this.pagesOnly ? (route.isPage ? previousPage : null) : previous;
-    if (covered) this.each(covered, (a) => a.didPushNext?.());
+    if (!covered) return;
+    this.covered.add(covered);
+    this.each(covered, (a) => a.didPushNext?.());
   }
 
   /** Tells the popped route it is gone and the route below that it is uncovered. */
   didPop(route: RouteEntry, previous: RouteEntry | null, previousPage?: RouteEntry | null): void {
     this.each(route, (a) => a.didPop?.());
+    this.covered.delete(route);
     const uncovered = this.pagesOnly ? (route.isPage ? previousPage : null) : previous;
-    if (uncovered) this.each(uncovered, (a) => a.didPopNext?.());
+    if (!uncovered) return;
+    this.covered.delete(uncovered);
+    this.each(uncovered, (a) => a.didPopNext?.());
   }
 
   /** Forgets the subscribers of a removed route. */
   didRemove(route: RouteEntry): void {
     this.subscribers.delete(route);
+    this.covered.delete(route);
   }
 
   private each(route: RouteEntry, call: (aware: RouteAware) => void): void {
