@@ -34,7 +34,7 @@ interface Stages {
 const OPENING_SCRIPT = `(async () => {
   const vid = VID;
   const t0 = performance.now();
-  document.querySelector('[data-testid="probe-titles"] button[data-vid="' + vid + '"]').click();
+  document.querySelector('[data-testid="video-card"][data-vid="' + vid + '"]').click();
   const frame = await new Promise((resolve) => {
     function poll() {
       const video = document.querySelector('[data-testid="detail-player"] video');
@@ -70,7 +70,7 @@ async function openingRun(browser: Browser, host: RunningHost): Promise<Stages> 
   try {
     const page = await context.newPage();
     await page.goto(host.launchUrl);
-    const button = page.locator(`[data-testid="probe-titles"] button[data-vid="${VID}"]`);
+    const button = page.locator(`[data-testid="video-card"][data-vid="${VID}"]`).first();
     await button.waitFor({ timeout: 30_000 });
     // a plain script: the bundler's helpers do not exist in the page
     return (await page.evaluate(OPENING_SCRIPT.replace('VID', JSON.stringify(VID)))) as Stages;
@@ -95,7 +95,12 @@ const bench: Benchmark = {
   async run(name) {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-detail-'));
     const appDir = await buildApp();
-    const demo = await startDemo({ port: 0, log: () => {} });
+    // no notice or update dialog over the home screen
+    const demo = await startDemo({
+      port: 0,
+      log: () => {},
+      homeDefaults: { notice: false, update: false },
+    });
     const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
     const log = () => {};
     const direct = await startHost({ port: 0, dataDir: join(work, 'a'), appDir, settings, log });

@@ -73,7 +73,12 @@ const bench: Benchmark = {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-home-'));
     const appDir = await buildApp();
     const hls = await scriptsHolding(appDir, HLS_MARK);
-    const demo = await startDemo({ port: 0, log: () => {} });
+    // no notice or update dialog over the home screen
+    const demo = await startDemo({
+      port: 0,
+      log: () => {},
+      homeDefaults: { notice: false, update: false },
+    });
     const control = await fetch(`${demo.url}/demo/control`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

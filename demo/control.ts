@@ -69,10 +69,18 @@ export class DemoControl {
   private captcha: CaptchaRequirement = { login: false, register: false };
   private ads: AdPlan = { ...DEFAULT_AD_PLAN };
   private config: ConfigOverrides = {};
-  private home: HomeSwitches = { ...HOME_ON };
+  private home: HomeSwitches;
 
-  /** `captchas` holds the codes handed out, which tests may read. */
-  constructor(private readonly captchas: CaptchaStore = new CaptchaStore()) {}
+  /**
+   * `captchas` holds the codes handed out, which tests may read; `homeDefaults` are the home
+   * switches at start and after a reset (both on unless given).
+   */
+  constructor(
+    private readonly captchas: CaptchaStore = new CaptchaStore(),
+    private readonly homeDefaults: HomeSwitches = HOME_ON,
+  ) {
+    this.home = { ...homeDefaults };
+  }
 
   /** Makes login, registration or both ask for the image captcha; reset turns both off. */
   requireCaptcha(which: Partial<CaptchaRequirement>): void {
@@ -149,7 +157,7 @@ export class DemoControl {
     this.switches.clear();
     this.ads = { ...DEFAULT_AD_PLAN };
     this.config = {};
-    this.home = { ...HOME_ON };
+    this.home = { ...this.homeDefaults };
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();

@@ -10,7 +10,7 @@ import { captchaPng } from './captcha_png';
 import { playReferer } from './catalogue/play_sources';
 import { EXTERNAL_DANMAKU_PATH } from './catalogue/settings';
 import { keyBytes } from './cipher';
-import { DemoControl } from './control';
+import { DemoControl, type HomeSwitches } from './control';
 import { handleControl } from './control_route';
 import { answerExternalDanmaku } from './external_danmaku';
 import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
@@ -42,6 +42,8 @@ export interface DemoOptions {
   mirrors?: number;
   /** A folder of more media served at "/media-extra/" like "/media/" (made at run time). */
   extraMediaDir?: string;
+  /** Whether the home answer holds its notice and update record at start and after a reset. */
+  homeDefaults?: Partial<HomeSwitches>;
 }
 
 /** Another server of the same API, with switches of its own (its probe delay, say). */
@@ -72,7 +74,18 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
   const log = opts.log ?? ((): void => {});
   const domains: DomainList = { text: null, urls: [] };
   const state = new DemoState();
-  const shared: Shared = { aesKey, log, domains, state, extraMediaDir: opts.extraMediaDir };
+  const homeDefaults = {
+    notice: opts.homeDefaults?.notice ?? true,
+    update: opts.homeDefaults?.update ?? true,
+  };
+  const shared: Shared = {
+    aesKey,
+    log,
+    domains,
+    state,
+    extraMediaDir: opts.extraMediaDir,
+    homeDefaults,
+  };
   const main = await listen(opts.port, shared);
   const mirrors: Listening[] = [];
   for (let i = 0; i < (opts.mirrors ?? 0); i++) mirrors.push(await listen(0, shared));
@@ -115,12 +128,13 @@ interface Shared {
   domains: DomainList;
   state: DemoState;
   extraMediaDir: string | undefined;
+  homeDefaults: HomeSwitches;
 }
 
 /** One listening server of the API; users and their data are shared with the mirrors. */
 async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
-  const control = new DemoControl(state.captchas);
+  const control = new DemoControl(state.captchas, shared.homeDefaults);
   const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, state, log };
   const server = createServer((req, res) => {
     res.on('finish', () => log(`demo: ${req.method} ${pathOf(req)} ${res.statusCode}`));

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+import { closeBrowser, openPhone, startStack, type Stack, waitHome } from './harness';
 
 afterAll(closeBrowser);
 
@@ -18,7 +18,7 @@ describe('the API client in the page', () => {
     second.control.set('verify', { silent: true });
     third.control.set('verify', { delayMs: 20 });
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     expect(
       [stack.demo.control, second.control, third.control].map((c) => c.hits('verify')),
     ).toEqual([1, 1, 1]);
@@ -41,7 +41,7 @@ describe('the API client in the page', () => {
     await expect.poll(() => toast.count(), { timeout: 10_000 }).toBe(1);
     stack.demo.control.reset();
     await page.getByRole('button', { name: '重试' }).tap();
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     expect(await toast.count()).toBeLessThanOrEqual(1);
     await context.close();
   });

@@ -12,6 +12,7 @@ import {
   startStack,
   waitFirstScreen,
   type Stack,
+  waitHome,
 } from './harness';
 
 afterAll(closeBrowser);
@@ -46,7 +47,7 @@ describe('start-up and storage', () => {
   it('opens the seven boxes in their folders and keeps what the main screen writes', async () => {
     const stack = await stackWith();
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     for (const path of Object.values(BOX_FILES)) {
       expect((await stat(join(stack.dataDir, path))).isFile(), path).toBe(true);
     }
@@ -69,7 +70,7 @@ describe('start-up and storage', () => {
     await page.goto(launchAddress(stack.host));
     expect(await waitFirstScreen(page)).toBe('app');
     await expect.poll(() => bodyColour(page), { timeout: 10_000 }).toBe(dark);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     await context.close();
   });
 
@@ -138,9 +139,7 @@ describe('routes from the address bar', () => {
       '/search?keyword=%E6%B5%B7',
     );
     await page.goBack();
-    await expect
-      .poll(() => page.getByTestId('first-title').isVisible(), { timeout: 10_000 })
-      .toBe(true);
+    await waitHome(page);
     expect(new URL(page.url()).pathname).toBe('/');
     await context.close();
   });
@@ -151,7 +150,7 @@ describe('routes from the address bar', () => {
   ])('%s shows the not-found screen: %s', async (address, notFound) => {
     stack ??= await stackWith();
     const { page, context } = await openPhone(stack, address);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     await expect
       .poll(() => page.getByText('页面不存在').count(), { timeout: 10_000 })
       .toBe(notFound ? 1 : 0);
@@ -164,7 +163,7 @@ describe('crash log', () => {
   it('writes one report for the same uncaught error twice within 3000 ms', async () => {
     const stack = await stackWith();
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await waitHome(page);
     const log = () => readFile(join(stack.dataDir, 'documents/.kest_logs'), 'utf8');
     await page.evaluate(() => {
       for (let i = 0; i < 2; i++)

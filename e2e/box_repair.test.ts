@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { BOX_FILES, readBox, seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+import { closeBrowser, openPhone, startStack, type Stack, waitHome } from './harness';
 
 afterAll(closeBrowser);
 
@@ -25,7 +25,7 @@ describe('damaged box files at start-up', () => {
     });
     stacks.push(stack);
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 20_000 }).toBe(1);
+    await waitHome(page);
     expect(await page.getByText('启动失败').count()).toBe(0);
     const side = await readFile(join(stack.dataDir, `${BOX_FILES.setting}.bad`));
     expect(new Uint8Array(side)).toEqual(original);

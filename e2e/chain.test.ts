@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, startStack, type Stack } from './harness';
+import { closeBrowser, openPhone, startStack, type Stack, waitHome } from './harness';
 
 describe('the chain from page to demo server', () => {
   let stack: Stack;
@@ -14,12 +14,10 @@ describe('the chain from page to demo server', () => {
 
   it('shows a value of the deciphered home answer fetched through the host relay', async () => {
     const { page, context } = await openPhone(stack);
-    await expect
-      .poll(() => page.getByTestId('first-title').textContent(), { timeout: 10_000 })
-      .toMatch(/^推荐：.+/);
-    const title = await page.getByTestId('first-title').textContent();
-    expect(title).not.toBe('推荐：无');
-    expect(await page.getByTestId('hot-words').locator('.MuiChip-root').count()).toBeGreaterThan(0);
+    await waitHome(page);
+    // the demo's first recommended title, deciphered
+    const card = page.locator('[data-testid="video-card"][data-vid="4"]').first();
+    await expect.poll(() => card.textContent(), { timeout: 10_000 }).toContain('山河旧梦录');
     expect(stack.demo.control.hits('initv119')).toBe(1);
     await context.close();
   });
@@ -27,10 +25,10 @@ describe('the chain from page to demo server', () => {
   it('shows the failure and recovers on retry when the server answers with a broken cipher', async () => {
     stack.demo.control.set('initv119', { brokenCipher: true });
     const { page, context } = await openPhone(stack);
-    await expect.poll(() => page.getByTestId('probe-error').count(), { timeout: 10_000 }).toBe(1);
+    await page.getByText('请求异常').waitFor({ timeout: 10_000 });
     stack.demo.control.reset();
-    await page.getByRole('button', { name: '重试' }).tap();
-    await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+    await page.getByRole('button', { name: '点击重试' }).tap();
+    await waitHome(page);
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryModel } from '../src/models/history/history';
 import { readBox, seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import { closeBrowser, openPhone, startStack, waitHome, type Phone, type Stack } from './harness';
 
 /** Time for a title to load, resolve and start playing on a loaded machine. */
 const PLAY_MS = 30_000;
@@ -77,6 +77,11 @@ const videoTime = (page: Page) =>
   page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 const videoPaused = (page: Page) =>
   page.evaluate(() => document.querySelector('video')?.paused ?? true);
+
+/** The home screen's first card of a title. */
+function titleCard(page: Page, vid: string) {
+  return page.locator(`[data-testid="video-card"][data-vid="${vid}"]`).first();
+}
 
 async function chip(page: Page, list: 'intro-sources' | 'intro-episodes', index: number) {
   const item = page.getByTestId(list).locator('button').nth(index);
@@ -178,7 +183,7 @@ describe('leaving and coming back', () => {
     await (await chip(page, 'intro-episodes', 3)).tap();
     await playingPast(page, 3, /v=5&s=1&e=4$/);
     await page.goBack();
-    await page.getByTestId('probe-titles').waitFor({ timeout: PLAY_MS });
+    await waitHome(page, PLAY_MS);
     await closePhones();
     await expect
       .poll(
@@ -207,12 +212,7 @@ describe('what covers the screen', () => {
     const before = await counted();
     try {
       const page = await open('/');
-      await page
-        .getByTestId('probe-titles')
-        .locator('button')
-        .first()
-        .waitFor({ timeout: PLAY_MS });
-      await page.getByTestId('probe-titles').locator('button[data-vid="4"]').tap();
+      await titleCard(page, '4').tap({ timeout: PLAY_MS });
       const ad = page.locator('[data-ad-kind="interstitial"] [data-testid="ad-creative"]');
       await ad.waitFor({ timeout: PLAY_MS });
       // the title resolves under the advert and does not start there
@@ -233,10 +233,7 @@ describe('what covers the screen', () => {
     const before = Math.floor(Date.now() / 1000);
     try {
       const page = await open('/');
-      await page
-        .getByTestId('probe-titles')
-        .locator('button[data-vid="4"]')
-        .tap({ timeout: PLAY_MS });
+      await titleCard(page, '4').tap({ timeout: PLAY_MS });
       const ad = page.locator('[data-ad-kind="reward"] [data-testid="ad-creative"]');
       await ad.waitFor({ timeout: PLAY_MS });
       await ad.waitFor({ state: 'detached', timeout: PLAY_MS });

@@ -42,13 +42,24 @@ export interface StackOptions {
   appDir?: string;
   /** Runs on the fresh data dir before the host starts (to leave files of an earlier run). */
   prepare?: (dataDir: string) => Promise<void>;
+  /**
+   * Whether the home answer holds its notice and update record, which the main screen offers
+   * at start as dialogs over everything; off unless a test is about them.
+   */
+  startupDialogs?: boolean;
 }
 
 /** Starts the demo server and the host on free loopback ports with a fresh data dir. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const dataDir = await mkdtemp(join(tmpdir(), 'vod-e2e-'));
   await options.prepare?.(dataDir);
-  const demo = await startDemo({ port: 0, log: () => {}, mirrors: options.mirrors });
+  const dialogs = options.startupDialogs ?? false;
+  const demo = await startDemo({
+    port: 0,
+    log: () => {},
+    mirrors: options.mirrors,
+    homeDefaults: { notice: dialogs, update: dialogs },
+  });
   const settings = {
     domainLists: `${demo.url}/domains.txt`,
     fallbackAddress: demo.url,
@@ -112,6 +123,14 @@ export function launchAddress(host: RunningHost, path = '/'): string {
   const secret = printed.searchParams.get('launch')!;
   const at = new URL(path, printed.origin);
   return `${at.origin}${at.pathname}${at.search ? `${at.search}&` : '?'}launch=${secret}`;
+}
+
+/** Time the home screen's first card may take on a loaded machine. */
+export const HOME_MS = 30_000;
+
+/** Waits until the home screen shows its first title card. */
+export async function waitHome(page: Page, timeout = HOME_MS): Promise<void> {
+  await page.locator('[data-testid="video-card"]').first().waitFor({ timeout });
 }
 
 /** Time the app's first screen may take on a loaded machine. */

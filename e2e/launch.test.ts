@@ -7,6 +7,7 @@ import {
   startStack,
   waitFirstScreen,
   type Stack,
+  waitHome,
 } from './harness';
 
 describe('opening the app', () => {
@@ -34,7 +35,7 @@ describe('opening the app', () => {
         timeout: 10_000,
       })
       .toBe(1);
-    expect(await page.getByTestId('first-title').count()).toBe(0);
+    expect(await page.getByTestId('video-card').count()).toBe(0);
     expect(await context.cookies()).toEqual([]);
     expect(await page.content()).not.toContain(stack.host.token);
     await context.close();
@@ -59,9 +60,7 @@ describe('opening the app', () => {
     await page.goto(stack.host.url);
     await page.reload();
     expect(await waitFirstScreen(page)).toBe('app');
-    await expect
-      .poll(() => page.getByTestId('first-title').textContent(), { timeout: 10_000 })
-      .toMatch(/^推荐：.+/);
+    await waitHome(page);
     await context.close();
   });
 
@@ -71,7 +70,7 @@ describe('opening the app', () => {
     for (const { page } of [first, second]) {
       await page.goto(stack.host.launchUrl);
       expect(await waitFirstScreen(page)).toBe('app');
-      await expect.poll(() => page.getByTestId('first-title').count(), { timeout: 10_000 }).toBe(1);
+      await waitHome(page);
     }
     await first.context.close();
     await second.context.close();

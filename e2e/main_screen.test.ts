@@ -20,7 +20,7 @@ let stack: Stack;
 const phones: Phone[] = [];
 
 beforeAll(async () => {
-  stack = await startStack();
+  stack = await startStack({ startupDialogs: true });
 }, 120_000);
 
 beforeEach(() => {
