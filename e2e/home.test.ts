@@ -137,6 +137,10 @@ describe('the home screen against the demo server', () => {
 
   it('a hot card, a section card and an icon advert open their titles', async () => {
     const page = await phone();
+    await page.waitForFunction(() => window.homeTest.firstCardPainted(), null, {
+      timeout: UI_MS,
+      polling: 50,
+    });
     for (const selector of [
       '[data-testid=hot-grid] [data-testid=video-card]',
       '[data-testid=type-section] [data-testid=video-card]',
@@ -190,8 +194,18 @@ describe('the home screen against the demo server', () => {
       .waitFor({ state: 'attached', timeout: UI_MS });
   });
 
-  it("a section's arrow switches to its type's tab; the app bar's buttons open their routes", async () => {
+  it("the app bar's buttons open their routes; a section's arrow switches to its type's tab", async () => {
     const page = await phone();
+    await page.getByTestId('search-bar').tap({ timeout: UI_MS });
+    // the hint is the cached answer's search rule
+    expect(await page.getByTestId('search-bar').textContent()).toBe('搜索片名、演员');
+    expect(await routeOpened(page, '/search')).toEqual({ hintText: '搜索片名、演员' });
+    await page.evaluate(() => window.homeTest.pop());
+    await page.getByTestId('open-history').tap({ timeout: UI_MS });
+    await routeOpened(page, '/history');
+    await page.evaluate(() => window.homeTest.pop());
+    await routeOpened(page, '/');
+
     const arrow = page.locator(
       '[data-testid=type-section][data-type-id="2"] [data-testid=section-more]',
     );
@@ -203,13 +217,6 @@ describe('the home screen against the demo server', () => {
     await page
       .locator('[data-testid=category-page][data-type-id="2"]')
       .waitFor({ state: 'visible', timeout: UI_MS });
-
-    await page.getByTestId('search-bar').tap({ timeout: UI_MS });
-    const search = await routeOpened(page, '/search');
-    expect(Object.keys(search)).toEqual(['hintText']);
-    await page.evaluate(() => window.homeTest.pop());
-    await page.getByTestId('open-history').tap({ timeout: UI_MS });
-    await routeOpened(page, '/history');
   });
 
   it('scrolling hides the bars and back shows them; a tap on the selected tab scrolls to the top', async () => {
@@ -305,5 +312,36 @@ describe('the home screen without a usable answer', () => {
     expect(await page.locator('[role=tab]').count()).toBeGreaterThan(1);
     // the retry empties the emitter of every listener
     expect(await page.evaluate(() => window.homeTest.emitterHasAdInit())).toBe(false);
+  });
+});
+
+describe('the browsing kit on its own', () => {
+  it('the indicator style refreshes on a pull; the footer shows dots until the end of the list', async () => {
+    const page = await phone();
+    await page.evaluate(() => window.homeTest.openKit());
+    await page.getByTestId('kit-page').waitFor({ timeout: UI_MS });
+    const footer = page.getByTestId('list-footer');
+    expect(await footer.getByLabel('加载中').count()).toBe(1);
+    for (let i = 0; i < 2; i++) await page.getByTestId('kit-more').click({ timeout: UI_MS });
+    await footer.getByText('已全部加载完毕').waitFor({ timeout: UI_MS });
+
+    await page.evaluate(() => {
+      document.querySelector('[data-testid=kit-page] [data-testid=refresh-list]')!.scrollTop = 0;
+    });
+    // a short pull does nothing; a long one refreshes once, with no header text
+    await touchDrag(page, 200, 200, 60);
+    await touchDrag(page, 200, 200, 400);
+    await page.waitForFunction(() => window.homeTest.kitRefreshes() === 1, null, {
+      timeout: UI_MS,
+      polling: 20,
+    });
+    const header = page.locator('[data-testid=kit-page] [data-testid=refresh-header]');
+    expect(await header.locator('[data-testid=refresh-text]').count()).toBe(0);
+    await page
+      .locator('[data-testid=kit-page] [data-testid=refresh-header][data-phase=idle]')
+      .waitFor({ state: 'attached', timeout: UI_MS });
+    // the refresh started the list again at its first page
+    expect(await footer.getByLabel('加载中').count()).toBe(1);
+    expect(await page.evaluate(() => window.homeTest.kitRefreshes())).toBe(1);
   });
 });

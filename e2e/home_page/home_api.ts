@@ -10,4 +10,10 @@ export interface HomeTestApi {
   emitterHasAdInit(): boolean;
   /** The addresses handed to the URL launcher. */
   launched(): string[];
+  /** Whether the first recommendation card has been marked painted. */
+  firstCardPainted(): boolean;
+  /** Opens the kit page: a plain-indicator pull-to-refresh list over a paged list. */
+  openKit(): void;
+  /** How many refreshes the kit page ran. */
+  kitRefreshes(): number;
 }

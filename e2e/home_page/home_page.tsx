@@ -1,5 +1,9 @@
 // The home screen in the app theme and navigator, after the app's start-up steps, for the browser tests.
 import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { afterFirstCard } from '../../src/boot/first_card';
+import { ListFooter, PagedList, PullRefresh } from '../../src/common/browsing';
+import { observer } from '../../src/platform/observable';
 import { AppThemeProvider } from '../../src/common/theme';
 import { CustomToast } from '../../src/common/widgets';
 import { HomeHttp } from '../../src/http/home';
@@ -36,6 +40,41 @@ function RoutePage(props: { route: RouteEntry }) {
 }
 
 const launched: string[] = [];
+let kitRefreshes = 0;
+
+/** Pages of ten rows; the third is the last. */
+const kitList = new PagedList<number>();
+const loadKitPage = (type: 'init' | 'onRefresh' | 'onLoad') => {
+  const ticket = kitList.begin(type);
+  const rows = Array.from({ length: 10 }, (_, i) => (ticket.page - 1) * 10 + i);
+  kitList.apply(ticket, rows, ticket.page >= 3);
+};
+loadKitPage('init');
+
+/** The browsing kit on its own: the indicator style of pull-to-refresh and the list footer. */
+const KitPage = observer(function KitPage() {
+  const [refreshing] = useState(() => async () => {
+    kitRefreshes += 1;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    loadKitPage('onRefresh');
+    return 'success' as const;
+  });
+  return (
+    <div data-testid="kit-page" style={{ height: '100%' }}>
+      <PullRefresh variant="indicator" onRefresh={refreshing}>
+        {kitList.items.items.map((n) => (
+          <div key={n} style={{ height: 60 }}>
+            行 {n}
+          </div>
+        ))}
+        <button data-testid="kit-more" onClick={() => loadKitPage('onLoad')}>
+          更多
+        </button>
+        <ListFooter isEnd={kitList.isEnd.value} />
+      </PullRefresh>
+    </div>
+  );
+});
 
 async function start(): Promise<void> {
   await bootInfo();
@@ -47,10 +86,15 @@ async function start(): Promise<void> {
     return null;
   }) as typeof window.open;
 
-  const routes = ['/video', '/search', '/download', '/history'].map((name) => ({
-    name,
-    build: (route: RouteEntry) => <RoutePage route={route} />,
-  }));
+  const routes = [
+    ...['/video', '/search', '/download', '/history'].map((name) => ({
+      name,
+      build: (route: RouteEntry) => <RoutePage route={route} />,
+    })),
+    { name: '/kit', build: () => <KitPage /> },
+  ];
+  let painted = false;
+  void afterFirstCard(600_000).then(() => (painted = true));
   const navigator = new StackNavigator({ routes, history: new MemoryHistory('/'), container });
   setAppNavigator(navigator);
   container.put(new HomeController(), { permanent: true });
@@ -88,6 +132,9 @@ async function start(): Promise<void> {
     bottomBar: () => [...bottomBar],
     emitterHasAdInit: () => GlobalEmitter.instance.has('adInit'),
     launched: () => [...launched],
+    firstCardPainted: () => painted,
+    openKit: () => void navigator.push('/kit'),
+    kitRefreshes: () => kitRefreshes,
   };
   Object.assign(window, { homeTest: api, homeReady: true });
 }

@@ -169,7 +169,7 @@ export function PullRefresh(props: PullRefreshProps) {
             height: '100%',
             overflowY: 'auto',
             overscrollBehaviorY: 'contain',
-            transform: `translateY(${pull}px)`,
+            transform: pull > 0 ? `translateY(${pull}px)` : 'none',
             transition: dragging ? 'none' : 'transform 250ms ease-out',
           },
           ...(Array.isArray(sx) ? sx : [sx]),
