@@ -117,9 +117,10 @@ describe('theme', () => {
     const stack = await stackWith({ customColor: 12, themeMode: 0 });
     stack.demo.control.set('initv119', { brokenCipher: true });
     const { page, context } = await openPhone(stack);
-    const retry = page.getByRole('button', { name: '重试' });
+    // the home's failure panel: its tonal retry button is written in the primary colour
+    const retry = page.getByRole('button', { name: '点击重试' });
     await expect.poll(() => retry.count(), { timeout: 10_000 }).toBe(1);
-    const colour = await retry.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const colour = await retry.evaluate((el) => getComputedStyle(el).color);
     expect(colour).toBe(rgb(schemes(12).light.primary));
     expect(colour).not.toBe(rgb(schemes(0).light.primary));
     await context.close();

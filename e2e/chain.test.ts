@@ -23,13 +23,16 @@ describe('the chain from page to demo server', () => {
   });
 
   it('shows the failure and recovers on retry when the server answers with a broken cipher', async () => {
-    stack.demo.control.set('initv119', { brokenCipher: true });
-    const { page, context } = await openPhone(stack);
+    // a fresh data dir: no home answer cached by an earlier run to fall back on
+    const fresh = await startStack();
+    fresh.demo.control.set('initv119', { brokenCipher: true });
+    const { page, context } = await openPhone(fresh);
     await page.getByText('请求异常').waitFor({ timeout: 10_000 });
-    stack.demo.control.reset();
+    fresh.demo.control.reset();
     await page.getByRole('button', { name: '点击重试' }).tap();
     await waitHome(page);
     await context.close();
+    await fresh.close();
   });
 
   it('refuses a bridge call from outside the page', async () => {

@@ -130,7 +130,8 @@ export const HOME_MS = 30_000;
 
 /** Waits until the home screen shows its first title card. */
 export async function waitHome(page: Page, timeout = HOME_MS): Promise<void> {
-  await page.locator('[data-testid="video-card"]').first().waitFor({ timeout });
+  // attached: a page above the home screen hides it
+  await page.locator('[data-testid="video-card"]').first().waitFor({ state: 'attached', timeout });
 }
 
 /** Time the app's first screen may take on a loaded machine. */

@@ -5,6 +5,7 @@ import { InsertPage } from '../../src/pages/ad/insert_page';
 import { RewardPage } from '../../src/pages/ad/reward_page';
 import { SplashPage } from '../../src/pages/ad/splash_page';
 import { MainController } from '../../src/pages/main/controller';
+import { GStrorage } from '../../src/utils/storage';
 import { bootInfo } from '../../src/platform/boot';
 import { container } from '../../src/platform/container';
 import {
@@ -30,6 +31,7 @@ function Home() {
 
 async function start(): Promise<void> {
   await bootInfo();
+  await GStrorage.init();
   registerPlugins();
   const navigator = new StackNavigator({ routes: [], history: new MemoryHistory('/') });
   setAppNavigator(navigator);
