@@ -8,7 +8,7 @@ import { launchUrl } from '../../platform/device/system_ui';
 import { useNavigator } from '../../platform/navigator';
 import { observer } from '../../platform/observable';
 import { useScheme } from '../theme/use_scheme';
-import { StyleString } from '../widgets/style_string';
+import { DialogPanel } from '../widgets/dialog_panel';
 import { percentText } from './update_progress';
 import type { UpdateDialogModel, UpdateOffer } from './update_types';
 
@@ -101,40 +101,11 @@ export function UpdateDialog(props: UpdateDialogProps) {
   const { offer } = props;
   const scheme = useScheme();
   return (
-    <Box
-      data-testid="update-dialog"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        maxHeight: 400,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        p: '20px',
-        bgcolor: scheme.surface,
-        // the dialog's own corners, on the paper that holds this body
-        '.MuiDialog-paper:has(> &)': { borderRadius: `${StyleString.mdRadius}px` },
-      }}
+    <DialogPanel
+      testId="update-dialog"
+      gradient={offer.enableGradientBg}
+      gradientTestId="update-gradient"
     >
-      {offer.enableGradientBg && (
-        <Box
-          data-testid="update-gradient"
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100vw',
-            height: '100vh',
-            pointerEvents: 'none',
-            opacity: 0.6,
-            background: `linear-gradient(to bottom right, ${alpha(scheme.primary, 0.9)} 0%, ${alpha(
-              scheme.primary,
-              0.5,
-            )} 0.34%, ${scheme.surface} 34%)`,
-          }}
-        />
-      )}
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <Box
           role="img"
@@ -178,6 +149,6 @@ export function UpdateDialog(props: UpdateDialogProps) {
           外部浏览器下载
         </Box>
       </Box>
-    </Box>
+    </DialogPanel>
   );
 }

@@ -15,12 +15,12 @@ export function pageGradient(scheme: ColorScheme): string {
 }
 
 /** The page gradient over the whole area behind its siblings, at 60 % opacity. */
-export function GradientBackground() {
+export function GradientBackground({ testId = 'gradient-background' }: { testId?: string }) {
   const scheme = useScheme();
   return (
     <Box
       aria-hidden
-      data-testid="gradient-background"
+      data-testid={testId}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { useScheme } from '../../../common/theme';
-import { GradientBackground } from '../../../common/widgets/gradient_background';
+import { DialogPanel } from '../../../common/widgets/dialog_panel';
 import { StyleString } from '../../../common/widgets/style_string';
 import { htmlText, safeHtml } from '../../../utils/safe_html';
 
@@ -31,21 +31,7 @@ export function NoticeDialog(props: NoticeDialogProps) {
     borderRadius: `${StyleString.mdRadius}px`,
   };
   return (
-    <Box
-      data-testid="notice-dialog"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        maxHeight: 400,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        p: '20px',
-        bgcolor: scheme.surface,
-        '.MuiDialog-paper:has(> &)': { borderRadius: `${StyleString.mdRadius}px` },
-      }}
-    >
-      {props.enableGradientBg && <GradientBackground />}
+    <DialogPanel testId="notice-dialog" gradient={props.enableGradientBg}>
       <Typography
         data-testid="notice-title"
         sx={{ position: 'relative', fontSize: 20, textAlign: 'center', color: scheme.onSurface }}
@@ -75,6 +61,6 @@ export function NoticeDialog(props: NoticeDialogProps) {
           不再提示
         </Button>
       </Box>
-    </Box>
+    </DialogPanel>
   );
 }
