@@ -106,6 +106,11 @@ export interface MediaEngine {
   setAutoPictureInPicture(enabled: boolean): boolean;
   /** Whether the picture is in a floating window now. */
   readonly inPictureInPicture: boolean;
+  /**
+   * Moves the picture into the browser's floating window at once (a user gesture must be
+   * under way); false where the browser has none or refuses.
+   */
+  requestPictureInPicture(): Promise<boolean>;
 }
 
 /** Picture fits, as the player names them. */

@@ -109,6 +109,11 @@ export class FakeMediaEngine implements MediaEngine {
     return false;
   }
 
+  /** The fake has no floating window. */
+  async requestPictureInPicture(): Promise<boolean> {
+    return false;
+  }
+
   mountPicture(container: HTMLElement): () => void {
     this.pictureContainer = container;
     return () => {

@@ -207,6 +207,18 @@ export class HtmlMediaEngine implements MediaEngine {
     return true;
   }
 
+  async requestPictureInPicture(): Promise<boolean> {
+    if (!this.env.document.pictureInPictureEnabled || !this.element.requestPictureInPicture) {
+      return false;
+    }
+    try {
+      await this.element.requestPictureInPicture();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   get inPictureInPicture(): boolean {
     return (
       this.env.document.pictureInPictureElement !== null &&
