@@ -15,3 +15,4 @@ export { NavigatorView } from './navigator_view';
 export { NotFoundPage } from './not_found_page';
 export { useBackGuard, useNavigator, useRoute, useRouteAware } from './hooks';
 export { appNavigator, setAppNavigator } from './app_navigator';
+export { usePanelClose } from './panel_close';

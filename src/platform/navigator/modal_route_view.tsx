@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { PanelCloseContext } from './panel_close';
 import type { RouteEntry } from './route_entry';
 
 const PANEL_SLIDE_MS = 300;
@@ -25,15 +26,57 @@ export function ModalRouteView(props: {
       </Dialog>
     );
   }
+  if (route.kind === 'panel') {
+    return (
+      <SidePanelView route={route} covered={covered} onDismiss={onDismiss}>
+        {children}
+      </SidePanelView>
+    );
+  }
+  return (
+    <Drawer {...common} anchor="bottom" ModalProps={{ keepMounted: true }} slotProps={{ backdrop }}>
+      {children}
+    </Drawer>
+  );
+}
+
+/**
+ * A side panel: it slides in from the right over 300 ms; a tap beside it, or its content's
+ * close action, slides it out before the route closes. Back closes the route at once. The
+ * panel draws its own surface, so the drawer's paper is see-through.
+ */
+function SidePanelView(props: {
+  route: RouteEntry;
+  covered: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { route, covered, onDismiss, children } = props;
+  const [leaving, setLeaving] = useState(false);
+  const slideOut = () => {
+    if (route.dismissible) setLeaving(true);
+  };
   return (
     <Drawer
-      {...common}
-      anchor={route.kind === 'sheet' ? 'bottom' : 'right'}
+      open={!covered && !leaving}
+      onClose={slideOut}
+      data-route-key={route.key}
+      data-leaving={String(leaving)}
+      anchor="right"
+      transitionDuration={PANEL_SLIDE_MS}
       ModalProps={{ keepMounted: true }}
-      slotProps={{ backdrop }}
-      {...(route.kind === 'panel' ? { transitionDuration: PANEL_SLIDE_MS } : {})}
+      slotProps={{
+        backdrop: { invisible: route.transparentBarrier },
+        paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } },
+        transition: {
+          easing: 'ease-in-out',
+          onExited: () => {
+            if (leaving) onDismiss();
+          },
+        },
+      }}
     >
-      {children}
+      <PanelCloseContext.Provider value={slideOut}>{children}</PanelCloseContext.Provider>
     </Drawer>
   );
 }

@@ -234,7 +234,9 @@ const PlayerView = observer(function PlayerView(props: {
   const { detail } = state;
   const player = detail.playerController;
   const [header] = useState(() => <HeaderControl controller={player} videoDetailCtr={detail} />);
-  const [bottom] = useState(() => <BottomControl controller={player} />);
+  const [bottom] = useState(() => (
+    <BottomControl controller={player} videoDetailCtr={detail} vid={detail.vid} />
+  ));
   const episode = detail.urlIndex.value;
   return (
     <Box
