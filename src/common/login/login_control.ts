@@ -1,9 +1,12 @@
+import { createElement } from 'react';
+import { appNavigator } from '../../platform/navigator';
 import { rx } from '../../platform/observable';
 import type { Box } from '../../platform/store';
+import { LoginSheet } from './login_sheet';
 
 /**
  * The application-wide login state: logged in while a user is stored under "userInfoCache".
- * The login and registration sheets come with the account screens.
+ * The login sheet is a stand-in until the account screens.
  */
 export class LoginControl {
   readonly isLogin = rx(false);
@@ -31,9 +34,9 @@ export class LoginControl {
     this.isLogin.value = false;
   }
 
-  /** Opens the login form when the viewer is not logged in; returns at once. */
+  /** Opens the login sheet when the viewer is not logged in; returns at once. */
   showLoginForm(): void {
     if (this.isLogin.value) return;
-    console.log('login form: not available yet');
+    void appNavigator().showDialog(() => createElement(LoginSheet), { kind: 'sheet' });
   }
 }

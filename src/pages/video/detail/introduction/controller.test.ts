@@ -319,6 +319,19 @@ describe('restoring the choice', () => {
     expect([c.urlIndex.value, c.playUrl.value, c.urlKeys.length]).toEqual([-1, '', 0]);
   });
 
+  it('restores the stored choice on a retry after a failed load', async () => {
+    await remember({ vid: '4', playerIndex: 1, urlIndex: 3, progress: 600 });
+    demo.control.set('vodDetail', { status: 500 });
+    const c = open('4');
+    expect((await c.queryVideoIntro()).status).toBe(false);
+    await c.selectPlayerUrl();
+    expect(c.urlIndex.value).toBe(-1);
+    demo.control.reset();
+    expect((await c.retryVideoIntro()).status).toBe(true);
+    expect(await published(c)).toBe(media('media/hls/master.m3u8', 4, 1, 4));
+    expect([c.playerIndex.value, c.urlIndex.value, c.defaultST]).toEqual([1, 3, seconds(600)]);
+  });
+
   it('sets the tab titles and the favourite mark from the title', async () => {
     const c = open('4');
     await c.queryVideoIntro();
@@ -460,6 +473,19 @@ describe('the title actions', () => {
     expect(c.isCollect.value).toBe(true);
     await c.actionRequsstVideoUpdate();
     expect(toasts).toEqual(['收藏成功', expect.stringMatching(/^催更成功/)]);
+  });
+
+  it('acts once for a second press while the first is under way', async () => {
+    const { token } = await signUp(demo.url, BOOT.settings.aesKey, `twice${Date.now() % 100000}`);
+    Request.instance.defaultHeaders.set('app-user-token', token);
+    const c = open('5');
+    await Promise.all([c.actionFavorites(), c.actionFavorites()]);
+    await Promise.all([c.actionRequsstVideoUpdate(), c.actionRequsstVideoUpdate()]);
+    expect(c.isCollect.value).toBe(true);
+    expect(toasts).toEqual(['收藏成功', expect.stringMatching(/^催更成功/)]);
+    // a press after the first has finished acts again
+    await c.actionFavorites();
+    expect(c.isCollect.value).toBe(false);
   });
 
   it('shows nothing of its own when not logged in', async () => {

@@ -22,6 +22,7 @@ import { GStrorage } from '../../../../utils/storage';
 import { readBool, readNumber } from '../../../../utils/stored_values';
 import { VideoDetailController } from '../controller';
 import { FAIL, resolvePlayAddress, type ResolveOptions } from './play_address';
+import { singleFlight } from './single_flight';
 
 /** Route texts of the source and episode to open. */
 export interface IntroOptions {
@@ -82,6 +83,17 @@ export class VideoIntroController {
 
   /** Restores the last choice from watch history, applies the route's indices, follows retries. */
   onInit(): void {
+    this.restoreSelection();
+    // the emitter keeps this listener after close; the flag silences it
+    GlobalEmitter.instance.on('refreshPlay', (payload) => {
+      if (this.closed) return;
+      console.log(`refreshPlay received: ${payload}`);
+      void this.select(true);
+    });
+  }
+
+  /** Sets source, episode and start position from watch history and the route's indices. */
+  restoreSelection(): void {
     this.defaultST = 0;
     const history = GStrorage.lookhistory.values.filter((v) => v instanceof HistoryModel);
     this.historyList.value = history;
@@ -97,12 +109,6 @@ export class VideoIntroController {
       if (player !== null) this.playerIndex.value = player;
       if (url !== null) this.urlIndex.value = url;
     }
-    // the emitter keeps this listener after close; the flag silences it
-    GlobalEmitter.instance.on('refreshPlay', (payload) => {
-      if (this.closed) return;
-      console.log(`refreshPlay received: ${payload}`);
-      void this.select(true);
-    });
   }
 
   /** Stops listening to retries and cancels a pending playback sniff. */
@@ -129,6 +135,12 @@ export class VideoIntroController {
     }
     void this.selectPlayerUrl();
     return result;
+  }
+
+  /** Loads the title again after a failure, from the choice a first load starts with. */
+  retryVideoIntro(): Promise<ApiResult<VideoDetail>> {
+    this.restoreSelection();
+    return this.queryVideoIntro();
   }
 
   /** Selects the current source and episode and publishes its address into `playUrl`. */
@@ -217,8 +229,16 @@ export class VideoIntroController {
     for (const urls of this.currentSource()?.urls ?? []) void this.startDownload(urls);
   }
 
-  /** Toggles the title among the favourites and shows the answer. */
-  async actionFavorites(): Promise<void> {
+  /** Toggles the title among the favourites and shows the answer; a press while one runs joins it. */
+  readonly actionFavorites: () => Promise<void> = singleFlight(() => this.toggleFavorite());
+
+  /** Opens the share sheet; a press while it is open joins it. */
+  readonly actionShareVideo: () => Promise<void> = singleFlight(() => this.shareVideo());
+
+  /** Asks for new episodes; a press while the request runs joins it. */
+  readonly actionRequsstVideoUpdate: () => Promise<void> = singleFlight(() => this.requestUpdate());
+
+  private async toggleFavorite(): Promise<void> {
     const result = await UserHttp.videoFavorites(this.vodId);
     if (!result.status) return;
     const msg = (result.data as { msg?: unknown }).msg;
@@ -227,12 +247,12 @@ export class VideoIntroController {
   }
 
   /** Opens the share sheet with the configured share text and waits until it closes. */
-  async actionShareVideo(): Promise<void> {
+  private async shareVideo(): Promise<void> {
     await share().share(GlobalData.instance.config.appShareText ?? '');
   }
 
   /** Asks for new episodes and shows the answer. */
-  async actionRequsstVideoUpdate(): Promise<void> {
+  private async requestUpdate(): Promise<void> {
     const result = await VideoHttp.requestUpdate(this.vodId);
     if (result.status && typeof result.data === 'string') toast.show(result.data);
   }

@@ -1,14 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { HttpError } from '../../../../common/widgets/http_error';
 import { useScope } from '../../../../platform/container';
-import { appNavigator } from '../../../../platform/navigator';
-import { observer } from '../../../../platform/observable';
-import { ActionRowLineItem } from '../widgets/action_row_line_item';
 import { VideoIntroController } from './controller';
+import { VideoInfo } from './video_info';
 
 /** Props of `VideoIntroPanel`. */
 export interface VideoIntroPanelProps {
@@ -17,139 +13,84 @@ export interface VideoIntroPanelProps {
   defaultUrlIndex: string;
 }
 
-type Load = 'loading' | 'done' | 'failed';
+type Load = { state: 'loading' } | { state: 'done' } | { state: 'failed'; msg: string | null };
 
-/**
- * The introduction tab: the title, its sources and episodes as chips, and the similar titles.
- * The header, action row, details sheet and full episode list come with the full panel.
- */
-export function VideoIntroPanel(_props: VideoIntroPanelProps) {
+/** The introduction tab: loads the title once, then shows its body or the failure panel. */
+export function VideoIntroPanel(props: VideoIntroPanelProps) {
   const scope = useScope();
-  const [controller] = useState(() => scope.find(VideoIntroController));
-  const [load, setLoad] = useState<Load>('loading');
+  const [controller] = useState(() =>
+    scope.isRegistered(VideoIntroController)
+      ? scope.find(VideoIntroController)
+      : scope.put(
+          new VideoIntroController(scope, props.vid, {
+            defaultPlayerIndex: props.defaultPlayerIndex || null,
+            defaultUrlIndex: props.defaultUrlIndex || null,
+          }),
+        ),
+  );
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // 0 the first load, then one more per retry
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
-    void controller.queryVideoIntro().then((result) => {
-      if (live) setLoad(result.status ? 'done' : 'failed');
+    const request = attempt === 0 ? controller.queryVideoIntro() : controller.retryVideoIntro();
+    void request.then((result) => {
+      if (!live) return;
+      const msg = typeof result.msg === 'string' ? result.msg : null;
+      setLoad(result.status ? { state: 'done' } : { state: 'failed', msg });
     });
     return () => {
       live = false;
     };
   }, [controller, attempt]);
 
-  if (load === 'loading') {
+  if (load.state === 'loading') return <LoadingDots />;
+  if (load.state === 'failed') {
     return (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <CircularProgress size={24} aria-label="加载中" />
-      </Box>
-    );
-  }
-  if (load === 'failed') {
-    return (
-      <Box sx={{ p: 3, textAlign: 'center' }} data-testid="intro-failed">
-        <Typography color="text.secondary" sx={{ mb: 1 }}>
-          加载失败
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={() => {
-            setLoad('loading');
+      <Box data-testid="intro-failed">
+        <HttpError
+          msg={load.msg ?? undefined}
+          fn={() => {
+            setLoad({ state: 'loading' });
             setAttempt((n) => n + 1);
           }}
-        >
-          点击重试
-        </Button>
+        />
       </Box>
     );
   }
-  return <IntroContent controller={controller} />;
+  return <VideoInfo controller={controller} />;
 }
 
-const IntroContent = observer(function IntroContent(props: { controller: VideoIntroController }) {
-  const c = props.controller;
-  const detail = c.videoDetail.value;
-  const sources = detail.vodPlayList ?? [];
-  const player = c.playerIndex.value;
-  const episodes = sources[player]?.urls ?? [];
-  const episode = c.urlIndex.value;
-  const similar = detail.sameList ?? [];
-  return (
-    <Box sx={{ p: 2 }} data-testid="intro-panel">
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }} data-testid="intro-title">
-        {detail.vod?.vodName ?? ''}
-      </Typography>
-      <Typography color="text.secondary" sx={{ fontSize: 12, mb: 2 }}>
-        {detail.vod?.vodRemarks ?? ''}
-      </Typography>
-      <ChipRow
-        title="选择线路"
-        testId="intro-sources"
-        chips={sources.map((source, i) => ({
-          key: String(i),
-          text: source.playerInfo?.show ?? `线路${i + 1}`,
-        }))}
-        selected={player}
-        onTap={(i) => c.setSelectedPlayerIndex(i)}
-      />
-      <ChipRow
-        title="选集"
-        testId="intro-episodes"
-        chips={episodes.map((ep, i) => ({ key: c.urlKeys[i] ?? String(i), text: ep.name ?? '' }))}
-        selected={episode}
-        onTap={(i) => c.setSelectedUrlIndex(i)}
-      />
-      {similar.length > 0 && (
-        <>
-          <Typography sx={{ fontSize: 14, mb: 1 }}>相关推荐</Typography>
-          <Stack spacing={0.5} sx={{ alignItems: 'flex-start' }} data-testid="intro-similar">
-            {similar.map((item) => (
-              <Button
-                key={String(item.vodId)}
-                size="small"
-                data-vid={String(item.vodId)}
-                onClick={() =>
-                  void appNavigator().replace('/video', { parameters: { vid: String(item.vodId) } })
-                }
-              >
-                {item.vodName ?? ''}
-              </Button>
-            ))}
-          </Stack>
-        </>
-      )}
-    </Box>
-  );
-});
+const spin = keyframes`
+  to { transform: rotate(360deg); }
+`;
 
-/** A titled row of choice chips, the selected one filled. */
-function ChipRow(props: {
-  title: string;
-  testId: string;
-  chips: Array<{ key: string; text: string }>;
-  selected: number;
-  onTap: (index: number) => void;
-}) {
+/** Four dots turning round, 50 px, in the primary colour. */
+function LoadingDots() {
   return (
-    <>
-      <Typography sx={{ fontSize: 14, mb: 1 }}>{props.title}</Typography>
-      <Stack
-        direction="row"
-        useFlexGap
-        spacing={1}
-        sx={{ flexWrap: 'wrap', mb: 2 }}
-        data-testid={props.testId}
+    <Box sx={{ py: 4, display: 'grid', placeItems: 'center' }}>
+      <Box
+        role="progressbar"
+        aria-label="加载中"
+        sx={{ position: 'relative', width: 50, height: 50, animation: `${spin} 1.2s linear infinite` }}
       >
-        {props.chips.map((chip, i) => (
-          <ActionRowLineItem
-            key={chip.key}
-            text={chip.text}
-            selectStatus={i === props.selected}
-            onTap={() => props.onTap(i)}
+        {[0, 1, 2, 3].map((i) => (
+          <Box
+            key={i}
+            sx={{
+              position: 'absolute',
+              width: 12,
+              height: 12,
+              borderRadius: '50%',
+              bgcolor: 'primary.main',
+              opacity: 1 - i * 0.2,
+              top: i < 2 ? 0 : 38,
+              left: i === 0 || i === 3 ? 0 : 38,
+            }}
           />
         ))}
-      </Stack>
-    </>
+      </Box>
+    </Box>
   );
 }
