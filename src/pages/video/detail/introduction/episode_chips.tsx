@@ -13,7 +13,7 @@ import type { ChipScroller } from './chip_scroller';
 
 const GAP = 8;
 const SIDE = 14;
-const OVERSCAN = 24;
+const OVERSCAN = 8;
 
 /** One width for every chip of a source, from its longest name, so the row can be windowed. */
 export function episodeChipWidth(urls: readonly Urls[]): number {
@@ -44,17 +44,16 @@ export function EpisodeChips(props: {
   useLayoutEffect(() => {
     if (row.current) setViewport(row.current.clientWidth);
   }, []);
-  useEffect(() => {
-    scroller.episodes = (index) => {
-      const el = row.current;
-      if (!el || index >= count) return;
-      const left = centredOffset(index, pitch, width, el.clientWidth, count, SIDE);
-      el.scrollTo({ left, behavior: 'smooth' });
-    };
-    return () => {
-      scroller.episodes = null;
-    };
-  }, [scroller, pitch, width, count]);
+  useEffect(
+    () =>
+      scroller.attachEpisodes((index) => {
+        const el = row.current;
+        if (!el || index >= count) return;
+        const left = centredOffset(index, pitch, width, el.clientWidth, count, SIDE);
+        el.scrollTo({ left, behavior: 'smooth' });
+      }),
+    [scroller, pitch, width, count],
+  );
 
   const chips = [];
   for (let i = start; i < end; i++) {

@@ -21,18 +21,17 @@ export function SourceChips(props: {
   const scheme = useScheme();
   const row = useRef<HTMLDivElement | null>(null);
 
-  useEffect(() => {
-    scroller.sources = (index) => {
-      const el = row.current;
-      const chip = el?.querySelector<HTMLElement>(`[data-index="${index}"]`);
-      if (!el || !chip) return;
-      const left = chip.offsetLeft + chip.offsetWidth / 2 - el.clientWidth / 2;
-      el.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
-    };
-    return () => {
-      scroller.sources = null;
-    };
-  }, [scroller]);
+  useEffect(
+    () =>
+      scroller.attachSources((index) => {
+        const el = row.current;
+        const chip = el?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+        if (!el || !chip) return;
+        const left = chip.offsetLeft + chip.offsetWidth / 2 - el.clientWidth / 2;
+        el.scrollTo({ left: Math.max(0, left), behavior: 'smooth' });
+      }),
+    [scroller],
+  );
 
   return (
     <Box

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useScreenSize } from '../../../../common/browsing/use_screen_size';
 import { NetworkImgLayer } from '../../../../common/widgets/network_img_layer';
 import type { Advert } from '../../../../models/video_detail';
@@ -21,16 +21,18 @@ import { SourceChips } from './source_chips';
 
 /** Runs `run` after the next frame and `delayMs` more, unless the view has gone by then. */
 function useAfterFrame(): (run: () => void, delayMs?: number) => void {
-  const [timers] = useState(() => ({ live: true, pending: new Set<() => void>() }));
+  const ref = useRef({ live: true, pending: new Set<() => void>() });
   useEffect(() => {
+    const timers = ref.current;
     timers.live = true;
     return () => {
       timers.live = false;
       for (const cancel of timers.pending) cancel();
       timers.pending.clear();
     };
-  }, [timers]);
+  }, []);
   return (run, delayMs = 0) => {
+    const timers = ref.current;
     if (!timers.live) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {

@@ -73,7 +73,12 @@ function LoadingDots() {
       <Box
         role="progressbar"
         aria-label="加载中"
-        sx={{ position: 'relative', width: 50, height: 50, animation: `${spin} 1.2s linear infinite` }}
+        sx={{
+          position: 'relative',
+          width: 50,
+          height: 50,
+          animation: `${spin} 1.2s linear infinite`,
+        }}
       >
         {[0, 1, 2, 3].map((i) => (
           <Box

@@ -23,7 +23,9 @@ export const ShareIcon = icon(
   'M17 3a3 3 0 1 1-2.4 4.8L9 10.6a3 3 0 0 1 0 2.8l5.6 2.8A3 3 0 1 1 14 18l-5.9-2.9a3 3 0 1 1 0-6.2L14 6a3 3 0 0 1 3-3z',
 );
 /** An arrow down onto a line. */
-export const DownloadIcon = icon('M11 3h2v9.2l3.3-3.3 1.4 1.4-5.7 5.7-5.7-5.7 1.4-1.4 3.3 3.3V3zM4 19h16v2H4z');
+export const DownloadIcon = icon(
+  'M11 3h2v9.2l3.3-3.3 1.4 1.4-5.7 5.7-5.7-5.7 1.4-1.4 3.3 3.3V3zM4 19h16v2H4z',
+);
 /** A bell. */
 export const BellIcon = icon(
   'M12 2a1.5 1.5 0 0 1 1.5 1.5v.7A6 6 0 0 1 18 10v5l2 2v1H4v-1l2-2v-5a6 6 0 0 1 4.5-5.8v-.7A1.5 1.5 0 0 1 12 2zm-2 17h4a2 2 0 0 1-4 0z',

@@ -1,0 +1,108 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { startDemo } from '../demo/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { PHONE } from '../e2e/harness';
+import { startHost, type RunningHost } from '../host/server';
+import { buildApp } from './build_app';
+import { median, report } from './report';
+import type { Benchmark } from './run';
+
+/** Runs, after one warm-up run. */
+const RUNS = 10;
+/** The demo title with 500 episodes in each of its sources. */
+const VID = '52';
+
+/** Milliseconds of one opening of the long title. */
+interface Figures {
+  chips: number;
+  fullList: number;
+}
+
+/**
+ * Taps the title's card, waits for the frame that shows its episode chips and times it from
+ * the detail answer (the first relay after the tap); then taps "展开" and times the frame that
+ * shows the full list's items.
+ */
+const OPENING_SCRIPT = `(async () => {
+  const vid = VID;
+  const drawn = (selector) => new Promise((resolve) => {
+    function poll() {
+      if (document.querySelector(selector)) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(poll);
+    }
+    poll();
+  });
+  const t0 = performance.now();
+  document.querySelector('[data-testid="video-card"][data-vid="' + vid + '"]').click();
+  const chipsAt = await drawn('[data-testid="intro-episodes"] [data-index]');
+  const detail = performance
+    .getEntriesByType('resource')
+    .find((e) => e.startTime >= t0 && e.name.includes('/host/relay'));
+  const answered = detail ? detail.responseEnd : t0;
+  const t1 = performance.now();
+  document.querySelector('[data-testid="intro-expand"]').click();
+  const listAt = await drawn('[data-testid="urls-list"] [data-index]');
+  return { chips: chipsAt - answered, fullList: listAt - t1 };
+})()`;
+
+async function openingRun(browser: Browser, host: RunningHost): Promise<Figures> {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const page = await context.newPage();
+    await page.goto(host.launchUrl);
+    const card = page.locator(`[data-testid="video-card"][data-vid="${VID}"]`).first();
+    await card.waitFor({ state: 'attached', timeout: 30_000 });
+    // a plain script: the bundler's helpers do not exist in the page
+    return (await page.evaluate(OPENING_SCRIPT.replace('VID', JSON.stringify(VID)))) as Figures;
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the detail answer to the episode chips drawn, and from "展开" to the full list drawn. */
+const bench: Benchmark = {
+  quick: true,
+  async run(name) {
+    const work = await mkdtemp(join(tmpdir(), 'vod-bench-intro-'));
+    const appDir = await buildApp();
+    const demo = await startDemo({
+      port: 0,
+      log: () => {},
+      homeDefaults: { notice: false, update: false },
+    });
+    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
+    const host = await startHost({
+      port: 0,
+      dataDir: join(work, 'data'),
+      appDir,
+      settings,
+      log: () => {},
+    });
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    const runs: Figures[] = [];
+    try {
+      for (let i = 0; i <= RUNS; i++) {
+        const figures = await openingRun(browser, host);
+        if (i > 0) runs.push(figures);
+      }
+    } finally {
+      await browser.close();
+      await host.close();
+      await demo.close();
+      await rm(work, { recursive: true, force: true });
+      await rm(appDir, { recursive: true, force: true });
+    }
+    report(name, 'runs', RUNS, 'each');
+    report(name, 'chips', median(runs.map((r) => r.chips)), 'ms');
+    report(name, 'full_list', median(runs.map((r) => r.fullList)), 'ms');
+  },
+};
+
+export default bench;
