@@ -3,9 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryModel } from '../src/models/history/history';
 import { readBox, seedBox } from './boxes';
 import { closeBrowser, openPhone, startStack, waitHome, type Phone, type Stack } from './harness';
+import { PLAY_MS, demoControl, playingPast, videoPaused, videoTime } from './detail_driver';
 
-/** Time for a title to load, resolve and start playing on a loaded machine. */
-const PLAY_MS = 30_000;
 /** Time for an 8 s episode to play to its end and the next one to start. */
 const EPISODE_MS = 45_000;
 
@@ -29,14 +28,7 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function control(body: unknown): Promise<void> {
-  const res = await fetch(`${stack.demo.url}/demo/control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (body: unknown): Promise<void> => demoControl(stack, body);
 
 async function open(path: string, on: Stack = stack): Promise<Page> {
   const p = await openPhone(on, path);
@@ -53,30 +45,6 @@ async function shown(page: Page): Promise<{ url: string; episode: string }> {
     episode: (await player.getAttribute('data-episode')) ?? '',
   };
 }
-
-/** Waits until the video plays past `seconds` with `url` part of its address. */
-async function playingPast(page: Page, seconds: number, url?: RegExp, timeout = PLAY_MS) {
-  await page.waitForFunction(
-    ([t, pattern]) => {
-      const v = document.querySelector('video');
-      const el = document.querySelector('[data-testid="detail-player"]');
-      const address = el?.getAttribute('data-url') ?? '';
-      return (
-        v !== null &&
-        !v.paused &&
-        v.currentTime > (t as number) &&
-        (pattern === null || new RegExp(pattern as string).test(address))
-      );
-    },
-    [seconds, url ? url.source : null] as const,
-    { timeout },
-  );
-}
-
-const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-const videoPaused = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.paused ?? true);
 
 /** The home screen's first card of a title. */
 function titleCard(page: Page, vid: string) {

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import { PLAY_MS, playingPast, videoTime } from './detail_driver';
 
-/** Time for a title to load, resolve and start playing on a loaded machine. */
-const PLAY_MS = 30_000;
 /** Time for a bar, a panel or a text to follow a tap. */
 const UI_MS = 10_000;
 
@@ -28,28 +27,6 @@ async function open(path: string): Promise<Page> {
   phones.push(p);
   return p.page;
 }
-
-/** Waits until the video plays past `seconds`, its address matching `url` when given. */
-async function playingPast(page: Page, seconds: number, url?: RegExp, timeout = PLAY_MS) {
-  await page.waitForFunction(
-    ([t, pattern]) => {
-      const v = document.querySelector('video');
-      const address =
-        document.querySelector('[data-testid="detail-player"]')?.getAttribute('data-url') ?? '';
-      return (
-        v !== null &&
-        !v.paused &&
-        v.currentTime > (t as number) &&
-        (pattern === null || new RegExp(pattern as string).test(address))
-      );
-    },
-    [seconds, url ? url.source : null] as const,
-    { timeout },
-  );
-}
-
-const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
 /** Shows the control bars when they are hidden (a tap on the picture toggles them). */
 async function showBars(page: Page): Promise<void> {

@@ -10,9 +10,8 @@ import {
   type Phone,
   type Stack,
 } from './harness';
+import { PLAY_MS, videoPaused } from './detail_driver';
 
-/** Time for a title to load, resolve and start playing on a loaded machine. */
-const PLAY_MS = 30_000;
 /** Time for something on screen to follow a tap. */
 const UI_MS = 10_000;
 /** Time for an 8 s episode to play to its end. */
@@ -65,9 +64,6 @@ function playingPast(page: Page, seconds: number, timeout = PLAY_MS) {
     { timeout },
   );
 }
-
-const videoPaused = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.paused ?? true);
 
 const header = (page: Page) => page.getByTestId('header-control');
 

@@ -2,9 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readBox } from './boxes';
 import { closeBrowser, openPhone, startStack, waitHome, type Stack } from './harness';
+import { PLAY_MS, demoControl, playingPast } from './detail_driver';
 
-/** Time for a title to load, resolve and start playing on a loaded machine. */
-const PLAY_MS = 30_000;
 /** Time for a sheet, dialog or chip row to show once asked for. */
 const UI_MS = 10_000;
 /** The demo's 500-episode title. */
@@ -27,33 +26,12 @@ afterAll(async () => {
   await stack?.close();
 });
 
-async function control(body: unknown): Promise<void> {
-  const res = await fetch(`${stack.demo.url}/demo/control`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.status).toBe(200);
-}
+const control = (body: unknown): Promise<void> => demoControl(stack, body);
 
 async function open(path: string): Promise<Page> {
   const phone = await openPhone(stack, path);
   closers.push(() => phone.context.close());
   return phone.page;
-}
-
-/** Waits until the video plays past `seconds` with an address matching `url`. */
-async function playingPast(page: Page, seconds: number, url: RegExp) {
-  await page.waitForFunction(
-    ([t, pattern]) => {
-      const v = document.querySelector('video');
-      const address =
-        document.querySelector('[data-testid="detail-player"]')?.getAttribute('data-url') ?? '';
-      return v !== null && !v.paused && v.currentTime > t && new RegExp(pattern).test(address);
-    },
-    [seconds, url.source] as const,
-    { timeout: PLAY_MS },
-  );
 }
 
 function action(page: Page, label: string): Locator {
