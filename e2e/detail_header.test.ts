@@ -90,8 +90,18 @@ async function fullScreenLandscape(page: Page): Promise<void> {
 
 /** Taps a header button by its label, showing the bars first. */
 async function tapHeader(page: Page, label: string): Promise<void> {
-  await showControls(page);
-  await header(page).getByRole('button', { name: label, exact: true }).tap({ timeout: UI_MS });
+  // the bars hide 3 s after showing: on a loaded machine they may go before the tap lands
+  for (let attempt = 1; ; attempt++) {
+    await showControls(page);
+    try {
+      await header(page)
+        .getByRole('button', { name: label, exact: true })
+        .tap({ timeout: attempt < 3 ? 2_500 : UI_MS });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 }
 
 async function buttonNames(page: Page): Promise<string[]> {
