@@ -2,13 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { startDemo } from '../demo/server';
 import { HistoryModel } from '../src/models/history/history';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedBox } from '../e2e/boxes';
-import { PHONE } from '../e2e/harness';
 import { startHost, type RunningHost } from '../host/server';
-import { buildApp } from './build_app';
+import { buildApp, runOnHomeCard, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
 
@@ -60,23 +58,9 @@ const OPENING_SCRIPT = `(async () => {
   };
 })()`;
 
-/**
- * Opens the app's first screen in a fresh phone page, taps the title there (which pushes
- * "/video") and times the opening until the player shows its first frame; the stages come
- * from the page's resource timings.
- */
-async function openingRun(browser: Browser, host: RunningHost): Promise<Stages> {
-  const context = await browser.newContext({ ...PHONE });
-  try {
-    const page = await context.newPage();
-    await page.goto(host.launchUrl);
-    const button = page.locator(`[data-testid="video-card"][data-vid="${VID}"]`).first();
-    await button.waitFor({ timeout: 30_000 });
-    // a plain script: the bundler's helpers do not exist in the page
-    return (await page.evaluate(OPENING_SCRIPT.replace('VID', JSON.stringify(VID)))) as Stages;
-  } finally {
-    await context.close();
-  }
+/** One opening in a fresh phone page, from the tap on the title's home card. */
+function openingRun(browser: Browser, host: RunningHost): Promise<Stages> {
+  return runOnHomeCard<Stages>(browser, host, VID, OPENING_SCRIPT);
 }
 
 function printStages(name: string, label: string, runs: Stages[]): void {
@@ -95,12 +79,7 @@ const bench: Benchmark = {
   async run(name) {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-detail-'));
     const appDir = await buildApp();
-    // no notice or update dialog over the home screen
-    const demo = await startDemo({
-      port: 0,
-      log: () => {},
-      homeDefaults: { notice: false, update: false },
-    });
+    const demo = await startQuietDemo();
     const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
     const log = () => {};
     const direct = await startHost({ port: 0, dataDir: join(work, 'a'), appDir, settings, log });

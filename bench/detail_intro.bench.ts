@@ -2,11 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { startDemo } from '../demo/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { PHONE } from '../e2e/harness';
 import { startHost, type RunningHost } from '../host/server';
-import { buildApp } from './build_app';
+import { buildApp, runOnHomeCard, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
 
@@ -48,18 +46,9 @@ const OPENING_SCRIPT = `(async () => {
   return { chips: chipsAt - answered, fullList: listAt - t1 };
 })()`;
 
-async function openingRun(browser: Browser, host: RunningHost): Promise<Figures> {
-  const context = await browser.newContext({ ...PHONE });
-  try {
-    const page = await context.newPage();
-    await page.goto(host.launchUrl);
-    const card = page.locator(`[data-testid="video-card"][data-vid="${VID}"]`).first();
-    await card.waitFor({ state: 'attached', timeout: 30_000 });
-    // a plain script: the bundler's helpers do not exist in the page
-    return (await page.evaluate(OPENING_SCRIPT.replace('VID', JSON.stringify(VID)))) as Figures;
-  } finally {
-    await context.close();
-  }
+/** One opening in a fresh phone page, from the tap on the title's home card. */
+function openingRun(browser: Browser, host: RunningHost): Promise<Figures> {
+  return runOnHomeCard<Figures>(browser, host, VID, OPENING_SCRIPT);
 }
 
 /** From the detail answer to the episode chips drawn, and from "展开" to the full list drawn. */
@@ -68,11 +57,7 @@ const bench: Benchmark = {
   async run(name) {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-intro-'));
     const appDir = await buildApp();
-    const demo = await startDemo({
-      port: 0,
-      log: () => {},
-      homeDefaults: { notice: false, update: false },
-    });
+    const demo = await startQuietDemo();
     const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
     const host = await startHost({
       port: 0,

@@ -2,12 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { startDemo } from '../demo/server';
 import { HLS_MARK, scriptsHolding } from '../e2e/built_scripts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import { startHost } from '../host/server';
-import { buildApp } from './build_app';
+import { buildApp, startQuietDemo } from './build_app';
 import { fetchedBefore, gzipBytes, type FirstCardRun } from './first_card_figures';
 import { median, report } from './report';
 import type { Benchmark } from './run';
@@ -73,12 +72,7 @@ const bench: Benchmark = {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-home-'));
     const appDir = await buildApp();
     const hls = await scriptsHolding(appDir, HLS_MARK);
-    // no notice or update dialog over the home screen
-    const demo = await startDemo({
-      port: 0,
-      log: () => {},
-      homeDefaults: { notice: false, update: false },
-    });
+    const demo = await startQuietDemo();
     const control = await fetch(`${demo.url}/demo/control`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,32 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
-import { PLAY_MS, playingPast, videoTime } from './detail_driver';
+import { describe, expect, it } from 'vitest';
+import { PLAY_MS, playingPast, stackPerFile, videoTime } from './detail_driver';
 
 /** Time for a bar, a panel or a text to follow a tap. */
 const UI_MS = 10_000;
 
-let stack: Stack;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-
-async function open(path: string): Promise<Page> {
-  const p = await openPhone(stack, path);
-  phones.push(p);
-  return p.page;
-}
+const file = stackPerFile();
+const open = (path: string) => file.open(path);
 
 /** Shows the control bars when they are hidden (a tap on the picture toggles them). */
 async function showBars(page: Page): Promise<void> {

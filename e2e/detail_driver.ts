@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { Stack } from './harness';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
 
 /** Time for a title to load, resolve and start playing on a loaded machine. */
 export const PLAY_MS = 30_000;
@@ -46,3 +46,38 @@ export const videoTime = (page: Page): Promise<number> =>
 /** Whether the video element is paused (true without one). */
 export const videoPaused = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('video')?.paused ?? true);
+
+/**
+ * One demo server and host for the test file, and phones on it that are closed after each
+ * test (an open one would go on playing and writing to the same boxes).
+ */
+export function stackPerFile(): {
+  readonly stack: Stack;
+  phones: Phone[];
+  open(path: string): Promise<Page>;
+} {
+  let stack: Stack | undefined;
+  const phones: Phone[] = [];
+  beforeAll(async () => {
+    stack = await startStack();
+  }, 120_000);
+  afterEach(async () => {
+    for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the stack has not started');
+      return stack;
+    },
+    phones,
+    async open(path) {
+      const p = await openPhone(this.stack, path);
+      phones.push(p);
+      return p.page;
+    },
+  };
+}

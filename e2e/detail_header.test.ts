@@ -1,43 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  PHONE,
-  browser,
-  closeBrowser,
-  launchAddress,
-  startStack,
-  waitFirstScreen,
-  type Phone,
-  type Stack,
-} from './harness';
-import { PLAY_MS, videoPaused } from './detail_driver';
+import { describe, expect, it } from 'vitest';
+import { PHONE, browser, launchAddress, waitFirstScreen } from './harness';
+import { PLAY_MS, stackPerFile, videoPaused } from './detail_driver';
 
 /** Time for something on screen to follow a tap. */
 const UI_MS = 10_000;
 /** Time for an 8 s episode to play to its end. */
 const EPISODE_MS = 30_000;
 
-let stack: Stack;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const file = stackPerFile();
 
 /** Opens title 12 on a fresh phone; `clockAt` installs a page clock, `batteryLevel` a battery. */
 async function openTitle(options: { clockAt?: Date; batteryLevel?: number } = {}): Promise<Page> {
   const context = await (await browser()).newContext({ ...PHONE });
   const page = await context.newPage();
-  phones.push({ context, page });
+  file.phones.push({ context, page });
   if (options.batteryLevel !== undefined) {
     await page.addInitScript((level) => {
       const manager = { level, charging: false, addEventListener() {}, removeEventListener() {} };
@@ -45,7 +22,7 @@ async function openTitle(options: { clockAt?: Date; batteryLevel?: number } = {}
     }, options.batteryLevel);
   }
   if (options.clockAt) await page.clock.install({ time: options.clockAt });
-  await page.goto(launchAddress(stack.host, '/video?vid=12'));
+  await page.goto(launchAddress(file.stack.host, '/video?vid=12'));
   await waitFirstScreen(page);
   await playingPast(page, 0.3);
   return page;

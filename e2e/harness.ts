@@ -125,6 +125,9 @@ export function launchAddress(host: RunningHost, path = '/'): string {
   return `${at.origin}${at.pathname}${at.search ? `${at.search}&` : '?'}launch=${secret}`;
 }
 
+/** Time a tap or a wait without a bound of its own may take on a loaded machine. */
+export const ACTION_MS = 20_000;
+
 /** Time the home screen's first card may take on a loaded machine. */
 export const HOME_MS = 30_000;
 
@@ -150,6 +153,9 @@ export async function waitFirstScreen(page: Page): Promise<string> {
  */
 export async function openPhone(stack: Stack, path = '/'): Promise<Phone> {
   const context = await (await browser()).newContext({ ...PHONE });
+  // a tap or wait given no bound of its own gets this one, fitted to a loaded machine
+  context.setDefaultTimeout(ACTION_MS);
+  context.setDefaultNavigationTimeout(FIRST_SCREEN_MS);
   const page = await context.newPage();
   await page.goto(launchAddress(stack.host, path));
   if (stack.servesApp) await waitFirstScreen(page);

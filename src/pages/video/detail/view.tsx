@@ -5,12 +5,13 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { LoginControl } from '../../../common/login/login_control';
 import { useScheme } from '../../../common/theme';
 import { BackAppBar } from '../../../common/widgets/back_app_bar';
 import { container, usePut } from '../../../platform/container';
-import { onScreenSizeChanged, screenSize } from '../../../platform/device/system_ui';
+import { useScreenSize } from '../../../common/browsing/use_screen_size';
+import { screenSize } from '../../../platform/device/system_ui';
 import {
   useBackGuard,
   useNavigator,
@@ -40,15 +41,6 @@ import { SendDanmuDialog } from './widgets/send_danmu_dialog';
 
 /** The fixed picture of the cover panel. */
 export const DETAIL_COVER_PICTURE = '';
-
-function useScreenSize(): { width: number; height: number } {
-  const size = useSyncExternalStore(onScreenSizeChanged, () => {
-    const { width, height } = screenSize();
-    return `${width}x${height}`;
-  });
-  const [w, h] = size.split('x').map(Number);
-  return { width: w, height: h };
-}
 
 /** The detail screen of route "/video": the player, its tabs and the two tab views. */
 export function VideoDetailPage() {

@@ -6,7 +6,7 @@ import { usePanelClose } from '../../../../platform/navigator';
 import type { Urls } from '../../../../models/video_detail';
 import { DownloadStatusIcon } from './download_status_icon';
 import { PanelEntry } from './panel_entry';
-import { scrollTopCentring, visibleRows } from './windowed_rows';
+import { centredOffset, visibleRange } from './window_range';
 
 const TILE = 44;
 const GAP = 8;
@@ -35,12 +35,12 @@ export function EpisodePanel({ vodId, urls, selected, onSelect }: EpisodePanelPr
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const top = scrollTopCentring(selected, el.clientHeight, ROW, urls.length);
+    const top = centredOffset(selected, ROW, ROW, el.clientHeight, urls.length);
     el.scrollTop = top;
     setView({ top: el.scrollTop, height: el.clientHeight });
   }, [selected, urls.length]);
 
-  const { first, last } = visibleRows(view.top, view.height, ROW, urls.length);
+  const { start: first, end: last } = visibleRange(view.top, view.height, ROW, urls.length, 4);
   const rows = [];
   for (let i = first; i < last; i++) {
     const url = urls[i];

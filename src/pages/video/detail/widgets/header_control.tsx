@@ -24,6 +24,7 @@ import {
 } from './header_icons';
 import { CLOCK_REFRESH_MS, batteryBarWidth, clockText, showsFullScreenRow } from './header_layout';
 import { HeaderRightPanel } from './right_panel';
+import { showSidePanel } from './side_panel';
 import { SleepTimerSheet } from './sleep_timer_sheet';
 
 /** Props of `HeaderControl`. */
@@ -129,10 +130,7 @@ export const HeaderControl = observer(function HeaderControl({
     });
   };
   const showRightPanel = () => {
-    void navigator.showDialog(() => <HeaderRightPanel />, {
-      kind: 'panel',
-      transparentBarrier: true,
-    });
+    void showSidePanel(() => <HeaderRightPanel />);
   };
   return (
     <Box

@@ -1,14 +1,4 @@
-import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-
-function icon(d: string) {
-  return function Icon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...props}>
-        <path d={d} />
-      </SvgIcon>
-    );
-  };
-}
+import { pathIcon as icon } from '../../../../common/widgets/material_icons';
 
 /** A heart, filled. */
 export const HeartFilledIcon = icon(
@@ -38,10 +28,6 @@ export const FeedbackIcon = icon(
 export const ChevronRightIcon = icon('M9.3 5.3 10.7 4l8 8-8 8-1.4-1.3L16 12z');
 /** Two opposed arrows. */
 export const SwapIcon = icon('M7 4 3 8l4 4V9h10V7H7V4zm10 8v3H7v2h10v3l4-4-4-4z');
-/** A cross. */
-export const CloseIcon = icon(
-  'M6.4 5 12 10.6 17.6 5 19 6.4 13.4 12l5.6 5.6-1.4 1.4-5.6-5.6L6.4 19 5 17.6 10.6 12 5 6.4z',
-);
 /** An arrow down in a circle: downloading. */
 export const BadgeDownloadingIcon = icon(
   'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1 5v5.6l-2.3-2.3-1.4 1.4L12 16.4l4.7-4.7-1.4-1.4-2.3 2.3V7h-2z',

@@ -1,17 +1,16 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useNavigator } from '../../../../platform/navigator';
+import { usePanelClose } from '../../../../platform/navigator';
 
 /** The header's side panel: a placeholder text and a close button. */
 export function HeaderRightPanel() {
-  const navigator = useNavigator();
+  const close = usePanelClose();
   return (
     <Box
       data-testid="header-right-panel"
       sx={{
-        width: 350,
-        height: '100%',
+        flex: 1,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -20,7 +19,7 @@ export function HeaderRightPanel() {
       }}
     >
       <Typography>This is a right panel</Typography>
-      <Button variant="contained" onClick={() => navigator.pop()}>
+      <Button variant="contained" onClick={close}>
         关闭
       </Button>
     </Box>

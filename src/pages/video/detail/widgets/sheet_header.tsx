@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { CloseIcon } from './intro_icons';
+import { CloseIcon } from '../../../../common/widgets/material_icons';
 
 /** The 50 px header line of a detail sheet: its title at the left, a close button at the right. */
 export function SheetHeader({ children, onClose }: { children: ReactNode; onClose: () => void }) {

@@ -23,3 +23,27 @@ describe('centredOffset', () => {
     expect(centredOffset(index, 80, 70, 400, 500, leading)).toBe(want);
   });
 });
+
+describe('one row pitch for rows and steps', () => {
+  it.each([
+    // scrollTop, viewport, count -> start, end (rows of 50, overscan 4)
+    [0, 500, 1000, 0, 14],
+    [5000, 500, 1000, 96, 114],
+    [49_800, 500, 1000, 992, 1000],
+    [0, 500, 3, 0, 3],
+    [0, 0, 0, 0, 0],
+  ])('at %i in %i of %i rows renders %i to %i', (top, viewport, count, start, end) => {
+    expect(visibleRange(top, viewport, 50, count, 4)).toEqual({ start, end });
+  });
+
+  it.each([
+    // index, count -> offset (rows of 50 in a 500 view)
+    [0, 1000, 0],
+    [3, 1000, 0],
+    [100, 1000, 4775],
+    [999, 1000, 49_500],
+    [5, 4, 0],
+  ])('puts row %i of %i at offset %i', (index, count, top) => {
+    expect(centredOffset(index, 50, 50, 500, count)).toBe(top);
+  });
+});

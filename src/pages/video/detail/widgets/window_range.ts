@@ -9,10 +9,8 @@ export function visibleRange(
   if (count <= 0 || pitch <= 0) return { start: 0, end: 0 };
   const first = Math.floor(Math.max(0, offset) / pitch);
   const last = Math.ceil((Math.max(0, offset) + Math.max(0, viewport)) / pitch);
-  return {
-    start: Math.max(0, first - overscan),
-    end: Math.min(count, last + overscan),
-  };
+  const start = Math.max(0, first - overscan);
+  return { start, end: Math.max(start, Math.min(count, last + overscan)) };
 }
 
 /**
