@@ -25,6 +25,8 @@ describe('isMediaHit', () => {
 });
 
 const executable = chromiumIfAny();
+/** Long enough for a page's first fetch on a loaded machine; the silent pages wait it out. */
+const LIMIT_MS = 6000;
 
 const page = (script: string, body = '') =>
   `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}<script>${script}</script></body></html>`;
@@ -84,7 +86,7 @@ describe.skipIf(!executable)('the sniffer with a real browser', () => {
     });
     sniffer = new Sniffer({
       log: (line) => lines.push(line),
-      timeoutMs: 2000,
+      timeoutMs: LIMIT_MS,
       executablePath: () => executable!,
     });
   });
@@ -154,8 +156,8 @@ describe.skipIf(!executable)('the sniffer with a real browser', () => {
   it('gives up on a page that never asks for media once the limit has passed', async () => {
     const started = Date.now();
     expect(await sniffer.sniff(args('/silent'))).toEqual({ address: null, reason: 'timeout' });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
-  }, 20_000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMIT_MS);
+  }, 30_000);
 
   it('gives each caller the address of its own page', async () => {
     const [late, feature] = await Promise.all([
@@ -198,7 +200,7 @@ describe.skipIf(!executable)('the sniffer with a real browser', () => {
     // a slot is free once its context has closed
     await until(() => sniffer.counts().running === 0);
     expect(sniffer.counts()).toEqual({ running: 0, queued: 0 });
-  }, 30_000);
+  }, 60_000);
 
   it('answers the bridge calls, with strict arguments', async () => {
     const test = await startTestHost({
