@@ -1,3 +1,4 @@
+import type { DanmakuItem } from './models/danmaku_item';
 import type { DanmakuOption } from './models/danmaku_option';
 
 /** The handle on one danmaku view, handed out by the view when it starts. */
@@ -6,7 +7,7 @@ export interface DanmakuController {
   readonly running: boolean;
   /** The option in force; callers build the next one from it with `copyWith`. */
   readonly option: DanmakuOption;
-  addItems(items: readonly unknown[]): void;
+  addItems(items: readonly DanmakuItem[]): void;
   updateOption(option: DanmakuOption): void;
   pause(): void;
   resume(): void;
