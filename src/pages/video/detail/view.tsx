@@ -37,7 +37,7 @@ import { CoverPanel } from './widgets/cover_panel';
 import { DanmakuButton } from './widgets/danmaku_button';
 import { HeaderControl } from './widgets/header_control';
 import { ScrollAppBar } from './widgets/scroll_app_bar';
-import { SendDanmuDialog } from './widgets/send_danmu_dialog';
+import { showSendDanmu } from './widgets/send_danmu_dialog';
 
 /** The fixed picture of the cover panel. */
 export const DETAIL_COVER_PICTURE = '';
@@ -262,14 +262,17 @@ const DetailBody = observer(function DetailBody(props: {
   const { state, args } = props;
   const { detail } = state;
   const scheme = useScheme();
-  const navigator = useNavigator();
   const tab = detail.tabIndex.value;
   const [login] = useState(() =>
     container.isRegistered(LoginControl) ? container.find(LoginControl) : null,
   );
   const sendDanmaku = () => {
     if (login?.isLogin.value) {
-      void navigator.showDialog(() => <SendDanmuDialog />, { kind: 'sheet' });
+      void showSendDanmu({
+        player: detail.playerController,
+        videoDetailCtr: detail,
+        vid: detail.vid,
+      });
     } else {
       login?.showLoginForm();
     }

@@ -4,19 +4,20 @@ import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
 import danmuClose from '../../../../assets/images/video/danmu_close.svg';
 import danmuOpen from '../../../../assets/images/video/danmu_open.svg';
-import { useScope } from '../../../../platform/container';
-import { appNavigator } from '../../../../platform/navigator';
+import { LoginControl } from '../../../../common/login/login_control';
+import { container, useScope } from '../../../../platform/container';
 import { observer } from '../../../../platform/observable';
 import type { KsPlayerController } from '../../../../plugin/ks_player/controller';
 import { ComBtn } from '../../../../plugin/ks_player/widgets/com_btn';
 import { PlayOrPauseButton } from '../../../../plugin/ks_player/widgets/play_or_pause_button';
 import type { VideoDetailController } from '../controller';
+import { GStrorage } from '../../../../utils/storage';
 import { VideoIntroController } from '../introduction/controller';
 import { CompressIcon, DanmakuSettingsIcon, ExpandIcon, NextEpisodeIcon } from './bottom_icons';
 import { EpisodePanel } from './episode_panel';
 import { showSetDanmaku, showSetHeadTail, showSetSpeedSheet } from './option_sheets';
 import { ProgressSlider } from './progress_slider';
-import { SendDanmuDialog } from './send_danmu_dialog';
+import { showSendDanmu } from './send_danmu_dialog';
 import { showSidePanel } from './side_panel';
 import { SourcePanel } from './source_panel';
 import { timeTexts } from './slider_model';
@@ -123,6 +124,20 @@ function TextButton(props: { label: string; width?: number; onTap: () => void })
 
 const Gap = ({ w }: { w: number }) => <Box sx={{ width: w, flexShrink: 0 }} />;
 
+/** Opens the send sheet for a logged-in viewer, else the login form, as the page's button does. */
+function openSendSheet(props: BottomControlProps): void {
+  const login = container.isRegistered(LoginControl) ? container.find(LoginControl) : null;
+  if (!login?.isLogin.value) {
+    login?.showLoginForm();
+    return;
+  }
+  void showSendDanmu({
+    player: props.controller,
+    videoDetailCtr: props.videoDetailCtr,
+    vid: props.vid,
+  });
+}
+
 const DanmakuControls = observer(function DanmakuControls(props: BottomControlProps) {
   const c = props.controller;
   const open = c.isOpenDanmu.value;
@@ -153,7 +168,7 @@ const DanmakuControls = observer(function DanmakuControls(props: BottomControlPr
         <>
           <IconButton
             aria-label="弹幕设置"
-            onClick={() => void showSetDanmaku()}
+            onClick={() => void showSetDanmaku(c)}
             sx={{ color: '#fff', width: 36, height: 36, flexShrink: 0 }}
           >
             <DanmakuSettingsIcon sx={{ fontSize: 26 }} />
@@ -161,13 +176,7 @@ const DanmakuControls = observer(function DanmakuControls(props: BottomControlPr
           <Gap w={5} />
           <ButtonBase
             data-testid="send-danmaku-pill"
-            onClick={() =>
-              void appNavigator().showDialog(
-                () => <SendDanmuDialog />,
-                // the sheet takes what height it needs; its form belongs to the player and page
-                { kind: 'sheet' },
-              )
-            }
+            onClick={() => openSendSheet(props)}
             sx={{
               flex: 1,
               minWidth: 0,
@@ -206,6 +215,7 @@ export const BottomControl = observer(function BottomControl(props: BottomContro
   const { controller: c } = props;
   const scope = useScope();
   const [intro] = useState(() => scope.find(VideoIntroController));
+  const [speeds] = useState(() => c.speedsList);
   const full = c.isFullScreen.value;
   if (!full) {
     return (
@@ -245,13 +255,16 @@ export const BottomControl = observer(function BottomControl(props: BottomContro
           <>
             <DanmakuControls {...props} />
             <Gap w={5} />
-            <TextButton label="片头/尾" onTap={() => void showSetHeadTail()} />
+            <TextButton
+              label="片头/尾"
+              onTap={() => void showSetHeadTail(GStrorage.setting, intro)}
+            />
           </>
         ) : (
           <Box sx={{ flex: 1 }} />
         )}
         <Gap w={5} />
-        <TextButton label="倍速" width={56} onTap={() => void showSetSpeedSheet()} />
+        <TextButton label="倍速" width={56} onTap={() => void showSetSpeedSheet(c, speeds)} />
         <Gap w={5} />
         <TextButton label="播放源" width={56} onTap={() => void showPlaySource(intro)} />
         <Gap w={5} />

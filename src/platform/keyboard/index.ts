@@ -1,0 +1,8 @@
+export {
+  FakeKeyboardInset,
+  KEYBOARD_INSET_TEST_EVENT,
+  keyboardInset,
+  setKeyboardInset,
+  visualViewportInset,
+  type KeyboardInset,
+} from './keyboard_inset';
