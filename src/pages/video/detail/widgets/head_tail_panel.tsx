@@ -15,22 +15,31 @@ export const HEAD_TAIL_PANEL_WIDTH = 400;
 /** Longest opening or ending that can be skipped, in seconds. */
 export const HEAD_TAIL_MAX_SECONDS = 300;
 
-function SkipSlider(props: { label: string; value: number; onChange: (seconds: number) => void }) {
+function SkipSlider(props: {
+  label: string;
+  seconds: number;
+  onChange: (seconds: number) => void;
+}) {
   const scheme = useScheme();
+  // the thumb moves freely; what is shown and stored is cut to whole seconds
+  const [position, setPosition] = useState(props.seconds);
   return (
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 16 }}>
         <span>{props.label}</span>
-        <span>{`${props.value}s`}</span>
+        <span data-testid={`${props.label}-value`}>{`${props.seconds}s`}</span>
       </Box>
+      <Box sx={{ height: 10 }} />
       <Slider
-        aria-label={props.label}
+        slotProps={{ input: { 'aria-label': props.label } }}
         min={0}
         max={HEAD_TAIL_MAX_SECONDS}
-        // no divisions: the value is cut to whole seconds
         step={0.1}
-        value={props.value}
-        onChange={(_, v) => props.onChange(Math.trunc(v as number))}
+        value={position}
+        onChange={(_, v) => {
+          setPosition(v as number);
+          props.onChange(Math.trunc(v as number));
+        }}
         sx={{
           color: scheme.primary,
           height: 3,
@@ -74,7 +83,7 @@ function HeadTailPanel(props: { setting: StoreBox<unknown>; intro: VideoIntroCon
       <Box sx={{ height: 20 }} />
       <SkipSlider
         label="片头时长"
-        value={head}
+        seconds={head}
         onChange={(s) => {
           setHead(s);
           void setting.put('videoHeadTime', s);
@@ -83,7 +92,7 @@ function HeadTailPanel(props: { setting: StoreBox<unknown>; intro: VideoIntroCon
       <Box sx={{ height: 20 }} />
       <SkipSlider
         label="片尾时长"
-        value={tail}
+        seconds={tail}
         onChange={(s) => {
           setTail(s);
           void setting.put('videoTailTime', s);

@@ -65,7 +65,13 @@ describe('sending a danmaku', () => {
   it('posts the fields and hands the item at once, opaque, in the chosen colour', async () => {
     const { s, toasts, posts } = sender();
     const view = new RecordingDanmaku();
-    expect(await s.submit(draft('好看'), () => view, () => false)).toBe('sent');
+    expect(
+      await s.submit(
+        draft('好看'),
+        () => view,
+        () => false,
+      ),
+    ).toBe('sent');
     expect(posts).toEqual([
       { danmu: '好看', vodId: '12', urlPosition: 3, color: '#5CB67B', time: '987' },
     ]);
@@ -80,9 +86,19 @@ describe('sending a danmaku', () => {
     const { s, posts, hold, release } = sender();
     hold();
     const view = new RecordingDanmaku();
-    const first = s.submit(draft('一'), () => view, () => false);
+    const first = s.submit(
+      draft('一'),
+      () => view,
+      () => false,
+    );
     expect(s.sending.value).toBe(true);
-    expect(await s.submit(draft('二'), () => view, () => false)).toBe('busy');
+    expect(
+      await s.submit(
+        draft('二'),
+        () => view,
+        () => false,
+      ),
+    ).toBe('busy');
     release();
     expect(await first).toBe('sent');
     expect(posts.map((p) => p.danmu)).toEqual(['一']);
@@ -92,7 +108,13 @@ describe('sending a danmaku', () => {
   it('reports a refused post and keeps the renderer untouched', async () => {
     const { s, toasts } = sender({ status: false, data: [], msg: '0: 弹幕颜色格式错误' });
     const view = new RecordingDanmaku();
-    expect(await s.submit(draft('好'), () => view, () => false)).toBe('failed');
+    expect(
+      await s.submit(
+        draft('好'),
+        () => view,
+        () => false,
+      ),
+    ).toBe('failed');
     expect(toasts.at(-1)).toBe('发送失败，错误信息为0: 弹幕颜色格式错误');
     expect(view.items).toEqual([]);
   });
@@ -100,11 +122,23 @@ describe('sending a danmaku', () => {
   it('is silent when the sheet closed during the post, and survives a missing renderer', async () => {
     const closed = sender();
     const view = new RecordingDanmaku();
-    expect(await closed.s.submit(draft('好'), () => view, () => true)).toBe('closed');
+    expect(
+      await closed.s.submit(
+        draft('好'),
+        () => view,
+        () => true,
+      ),
+    ).toBe('closed');
     expect(closed.toasts).toEqual(['弹幕发送中,\n好']);
     expect(view.items).toEqual([]);
     const headless = sender();
-    expect(await headless.s.submit(draft('好'), () => null, () => false)).toBe('sent');
+    expect(
+      await headless.s.submit(
+        draft('好'),
+        () => null,
+        () => false,
+      ),
+    ).toBe('sent');
     expect(headless.toasts.at(-1)).toBe('发送成功');
   });
 
@@ -119,7 +153,11 @@ describe('sending a danmaku', () => {
   ])('text %j is refused with %j', async (text, refusal) => {
     expect(danmuRefusal(text)).toBe(refusal);
     const { s, posts, toasts } = sender();
-    await s.submit(draft(text), () => null, () => false);
+    await s.submit(
+      draft(text),
+      () => null,
+      () => false,
+    );
     expect(posts.map((p) => p.danmu)).toEqual(refusal ? [] : [text]);
     if (refusal) expect(toasts).toEqual([refusal]);
   });
