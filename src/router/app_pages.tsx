@@ -7,6 +7,15 @@ const VideoDetailPage = lazyPage(() =>
   import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
 );
 const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
+const PlaySetting = lazyPage(() =>
+  import('../pages/setting/play_setting').then((m) => m.PlaySetting),
+);
+const PlaySpeedPage = lazyPage(() =>
+  import('../pages/setting/pages/play_speed_set').then((m) => m.PlaySpeedPage),
+);
+const PlayGesturePage = lazyPage(() =>
+  import('../pages/setting/pages/play_gesture_set').then((m) => m.PlayGesturePage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -65,6 +74,9 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,
   },
+  '/playSetting': { build: () => <PlaySetting />, fromAddress: true },
+  '/playSpeedSet': { build: () => <PlaySpeedPage />, fromAddress: true },
+  '/playerGestureSet': { build: () => <PlayGesturePage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

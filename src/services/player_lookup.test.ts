@@ -4,6 +4,10 @@ import type { KsPlayerController } from '../plugin/ks_player/controller';
 /** Fresh copies of the lookup and the two handlers, as at a page load before the player's code. */
 async function fresh() {
   vi.resetModules();
+  const { freshApp } = await import('../test_support/app_bridge');
+  const { GStrorage } = await import('../utils/storage');
+  freshApp();
+  await GStrorage.init();
   const lookup = await import('./player_lookup');
   const { VideoPlayerServiceHandler } = await import('./audio_handler');
   const { AudioSessionHandler } = await import('./audio_session');
@@ -12,7 +16,9 @@ async function fresh() {
 
 /** A stand-in player whose lookup counts the holds it hands out. */
 function playerStub() {
-  const player = { holds: 0 } as unknown as KsPlayerController & { holds: number };
+  const player = { holds: 0, playerStatus: { playing: false } } as unknown as KsPlayerController & {
+    holds: number;
+  };
   const getInstance = () => {
     player.holds += 1;
     return player;

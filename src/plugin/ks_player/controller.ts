@@ -37,6 +37,7 @@ import { inSeconds, MICROS_PER_SECOND, seconds, type Duration } from './models/d
 import { FullScreenMode, FullScreenModeCode } from './models/fullscreen_mode';
 import { PlayRepeat, PlayRepeatExtension } from './models/play_repeat';
 import { playSpeed } from './models/play_speed';
+import { onSpeedSettingsChanged } from './speed_settings';
 import {
   DataStatus,
   KsPlayerDataStatus,
@@ -159,6 +160,7 @@ export class KsPlayerController {
   private danmakuSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private enginePromise: Promise<MediaEngine> | null = null;
   private fullscreenLeftSubscription: Stop | null;
+  private speedSubscription: Stop | null;
 
   private constructor() {
     this.isOpenDanmu.value = readBool(GStrorage.setting, 'enableShowDanmaku', false);
@@ -173,6 +175,21 @@ export class KsPlayerController {
     this.playRepeat =
       PlayRepeatExtension.fromValue(readNumber(video, 'playRepeat', 1.0)) ?? PlayRepeat.pause;
     this._playbackSpeed.value = validSpeed(readNumber(video, 'playSpeedDefault', 1.0)) ?? 1.0;
+    this.readSpeedSettings();
+    this.speedSubscription = onSpeedSettingsChanged(() => this.readSpeedSettings());
+    this.wakelockSubscription = this.playerStatus.status.listen((status) => {
+      if (status === PlayerStatus.playing) void enableWakelock();
+      else void disableWakelock();
+    });
+    // the browser leaving its own full screen (Esc, back) ends the layout mode too
+    this.fullscreenLeftSubscription = onBrowserFullscreenLeft(() => {
+      if (this.isFullScreen.value) void this.triggerFullScreen({ status: false });
+    });
+  }
+
+  /** Reads the speed list and the long-press settings, as stored now. */
+  readSpeedSettings(): void {
+    const video = GStrorage.video;
     this.enableAutoLongPressSpeed = readBool(GStrorage.setting, 'enableAutoLongPressSpeed', false);
     if (!this.enableAutoLongPressSpeed) {
       this._longPressSpeed.value =
@@ -182,14 +199,6 @@ export class KsPlayerController {
       ...readNumberList(video, 'customSpeedsList', []),
       ...readNumberList(video, 'playSpeedSystem', [...playSpeed]),
     ];
-    this.wakelockSubscription = this.playerStatus.status.listen((status) => {
-      if (status === PlayerStatus.playing) void enableWakelock();
-      else void disableWakelock();
-    });
-    // the browser leaving its own full screen (Esc, back) ends the layout mode too
-    this.fullscreenLeftSubscription = onBrowserFullscreenLeft(() => {
-      if (this.isFullScreen.value) void this.triggerFullScreen({ status: false });
-    });
   }
 
   /** The single instance, made on first use; every call adds one hold. */
@@ -207,6 +216,7 @@ export class KsPlayerController {
       instance.removeListeners();
       instance.wakelockSubscription?.();
       instance.fullscreenLeftSubscription?.();
+      instance.speedSubscription?.();
     }
     KsPlayerController._instance = null;
   }
@@ -630,6 +640,8 @@ export class KsPlayerController {
         this.wakelockSubscription = null;
         this.fullscreenLeftSubscription?.();
         this.fullscreenLeftSubscription = null;
+        this.speedSubscription?.();
+        this.speedSubscription = null;
         if (owned) await this.saveLeaving();
         await this.storeDanmakuPreferences();
         if (this.player) {

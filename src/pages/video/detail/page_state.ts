@@ -12,6 +12,7 @@ import { GlobalData } from '../../../utils/global_data';
 import { GStrorage } from '../../../utils/storage';
 import { readBool, readNumber } from '../../../utils/stored_values';
 import { decideDetailAds } from './ad_gates';
+import { mediaItemOf } from './media_item';
 import type { VideoDetailController, VideoUrlResult } from './controller';
 import { skipWindow } from './introduction/skip_window';
 
@@ -153,7 +154,10 @@ export class VideoDetailPageState {
     detail.defaultST = intro.defaultST;
     detail.headers = intro.headers;
     detail.urlIndex = intro.urlIndex;
-    if (url !== '') this.episode++;
+    if (url !== '') {
+      this.episode++;
+      videoPlayerServiceHandler?.updateMediaItem(this, mediaItemOf(detail.historyModel));
+    }
     this.armSkipWindow(url);
     this.load(detail.queryVideoUrl(url));
   }
@@ -329,7 +333,7 @@ export class VideoDetailPageState {
       player.removePositionListener(this.videoPositionListen);
       void player.dispose({ historyModel: this.detail.historyModel });
     }
-    videoPlayerServiceHandler?.onVideoDetailDispose();
+    videoPlayerServiceHandler?.onVideoDetailDispose(this);
     floating.cancelOnLeave();
     for (const stop of this.stops.splice(0)) stop();
   }
