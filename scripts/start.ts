@@ -91,12 +91,15 @@ async function main(): Promise<void> {
   }
 
   let demo: RunningDemo | null = null;
+  let ssdpAddress: string | null = null;
   if (!(settings.domainLists && settings.fallbackAddress)) {
     demo = await startDemo({ port: 0, aesKey: settings.aesKey });
     settings.domainLists ??= `${demo.url}/domains.txt`;
     settings.fallbackAddress ??= demo.url;
     // the stand-in ad SDK shows the demo server's test creatives
     settings.adServer = demo.url;
+    // renderer searches go to the demo's stand-ins on loopback only
+    ssdpAddress = demo.renderers.ssdpAddress;
     console.log(`demo: ${demo.url}/`);
   }
   const host = await startHost({
@@ -104,6 +107,7 @@ async function main(): Promise<void> {
     dataDir: typeof values['data-dir'] === 'string' ? values['data-dir'] : defaultDataDir(),
     settings,
     dev,
+    ssdpAddress,
   });
   // open this address: its launch secret lets the browser in
   console.log(`app: ${host.launchUrl}`);

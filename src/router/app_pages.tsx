@@ -6,6 +6,7 @@ const PendingPage = lazyPage(() => import('../pages/pending/view').then((m) => m
 const VideoDetailPage = lazyPage(() =>
   import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
 );
+const DlnaPage = lazyPage(() => import('../pages/dlna/view').then((m) => m.DlnaPage));
 const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
@@ -65,6 +66,7 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,
   },
+  '/dlna': { build: (route) => <DlnaPage url={urlArgument(route)} />, fromAddress: false },
 };
 
 let pages: RouteSpec[] | null = null;
