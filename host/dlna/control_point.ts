@@ -21,6 +21,8 @@ import { parseDescription, type RendererDescription } from './description';
 import { actionArguments, readSoapReply, soapBody, soapHeaders, type SoapAction } from './soap';
 import { MEDIA_RENDERER, mSearch, parseSearchAnswer, parseSsdpAddress } from './ssdp';
 
+/** Longest a search runs when the app does not stop it. */
+export const SEARCH_MAX_MS = 60_000;
 /** Time between two M-SEARCH requests of one search. */
 export const SEARCH_REPEAT_MS = 2_000;
 /** Longest wait for a description. */
@@ -49,6 +51,7 @@ interface Search {
   id: string;
   socket: Socket;
   timer: NodeJS.Timeout;
+  deadline: NodeJS.Timeout;
   /** Descriptions asked for, by location. */
   locations: Set<string>;
   /** Devices found, in order of discovery. */
@@ -112,6 +115,9 @@ export class DlnaControlPoint {
       id,
       socket,
       timer: setInterval(() => send(), this.opts.searchRepeatMs ?? SEARCH_REPEAT_MS),
+      deadline: setTimeout(() => {
+        if (this.search === search) this.stop();
+      }, SEARCH_MAX_MS),
       locations: new Set(),
       found: new Map(),
       abort: new AbortController(),
@@ -144,6 +150,7 @@ export class DlnaControlPoint {
     if (!search) return;
     this.search = null;
     clearInterval(search.timer);
+    clearTimeout(search.deadline);
     search.abort.abort();
     try {
       search.socket.close();
