@@ -127,7 +127,7 @@ describe('casting to the stand-in renderers', () => {
     expect(JSON.stringify(l.actions)).not.toContain(file.stack.host.token);
 
     await tapDevice(page, RENDERERS.b.name);
-    l = await until((x) => plays(x, 'b') === 1);
+    await until((x) => plays(x, 'b') === 1);
     await tapDevice(page, RENDERERS.b.name);
     l = await until((x) => plays(x, 'b') === 2);
     expect(steps(l.actions)).toEqual([
