@@ -86,6 +86,8 @@ export interface RendererLog {
 export interface RunningRenderers {
   /** "127.0.0.1:PORT" of the search socket: the host's search address. */
   ssdpAddress: string;
+  /** The AVTransport control URL of a renderer on 127.0.0.1. */
+  controlUrl(id: 'a' | 'b' | 'late'): string;
   set(switches: RendererSwitches): void;
   reset(): void;
   log(): RendererLog;
@@ -357,6 +359,7 @@ export async function startRenderers(
   let closing: Promise<void> | undefined;
   return {
     ssdpAddress: `127.0.0.1:${udpPort}`,
+    controlUrl: (id) => `http://127.0.0.1:${httpPort}/r/${id}/control`,
     set(next) {
       switches = { ...switches, ...next };
     },
