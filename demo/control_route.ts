@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoControl } from './control';
 import { validateSwitches } from './control';
 import { JSON_CONTENT_TYPE } from './envelope';
+import { parseRendererSwitches, type RunningRenderers } from './dlna_renderer';
 import { readBody } from './read_body';
 
 /**
@@ -9,13 +10,15 @@ import { readBody } from './read_body';
  * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
  * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
  * {"config": {...}} to change the home answer's "config" switches, {"home": {"notice": false,
- * "update": false}} to leave the notice or the update record out of the home answer, or
- * {"reset": true}.
+ * "update": false}} to leave the notice or the update record out of the home answer,
+ * {"dlna": {...}} to set the stand-in renderers' switches, {"dlnaLog": true} to read what they
+ * saw (in the answer's "log"), or {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
   req: IncomingMessage,
   res: ServerResponse,
+  renderers?: RunningRenderers,
 ): Promise<void> {
   if (req.method !== 'POST') return reply(res, 405, { ok: false, error: 'POST only' });
   // A JSON content type keeps other web pages from posting here without a preflight.
@@ -32,9 +35,22 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha, ads, config, home } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha, ads, config, home, dlna, dlnaLog } = input as Record<
+    string,
+    unknown
+  >;
   if (reset === true) {
     control.reset();
+    renderers?.reset();
+    return reply(res, 200, { ok: true });
+  }
+  if (renderers && dlnaLog === true) return reply(res, 200, { ok: true, log: renderers.log() });
+  if (renderers && dlna !== undefined) {
+    try {
+      renderers.set(parseRendererSwitches(dlna));
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
     return reply(res, 200, { ok: true });
   }
   if (captcha !== undefined) {

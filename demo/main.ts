@@ -19,6 +19,8 @@ async function main(): Promise<void> {
     log: (line) => console.error(line),
   });
   console.log(`demo: ${demo.url}/`);
+  // the host's --ssdp-address for the stand-in renderers
+  console.log(`dlna: ${demo.renderers.ssdpAddress}`);
   const stop = (): void => {
     demo.close().then(
       () => process.exit(0),

@@ -12,6 +12,7 @@ import { EXTERNAL_DANMAKU_PATH } from './catalogue/settings';
 import { keyBytes } from './cipher';
 import { DemoControl, type HomeSwitches } from './control';
 import { handleControl } from './control_route';
+import { startRenderers, type RunningRenderers } from './dlna_renderer';
 import { answerExternalDanmaku } from './external_danmaku';
 import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
 import { MEDIA_DIR, serveMedia } from './media_route';
@@ -59,6 +60,8 @@ export interface RunningDemo {
   /** http://127.0.0.1:PORT, without a trailing slash. */
   url: string;
   control: DemoControl;
+  /** The stand-in DLNA renderers; the host's search address is their `ssdpAddress`. */
+  renderers: RunningRenderers;
   /** The mirrors, in the order the domain list names them after the main server. */
   mirrors: DemoMirror[];
   /** Replaces the text of "/domains.txt" (null: the main server and the mirrors, one a line). */
@@ -86,6 +89,8 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
     extraMediaDir: opts.extraMediaDir,
     homeDefaults,
   };
+  const renderers = await startRenderers(log);
+  shared.renderers = renderers;
   const main = await listen(opts.port, shared);
   const mirrors: Listening[] = [];
   for (let i = 0; i < (opts.mirrors ?? 0); i++) mirrors.push(await listen(0, shared));
@@ -93,13 +98,16 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
 
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
-    closing ??= Promise.all([main, ...mirrors].map((l) => l.close())).then(() => {});
+    closing ??= Promise.all([...[main, ...mirrors].map((l) => l.close()), renderers.close()]).then(
+      () => {},
+    );
     return closing;
   };
   return {
     port: main.port,
     url: main.url,
     control: main.control,
+    renderers,
     mirrors: mirrors.map(({ port, url, control }) => ({ port, url, control })),
     setDomainList(text) {
       domains.text = text;
@@ -129,6 +137,7 @@ interface Shared {
   state: DemoState;
   extraMediaDir: string | undefined;
   homeDefaults: HomeSwitches;
+  renderers?: RunningRenderers;
 }
 
 /** One listening server of the API; users and their data are shared with the mirrors. */
@@ -180,7 +189,7 @@ export const CAPTCHA_PATH = '/api.php/getappapi.verify/create';
 /** Sends a request to its route. */
 async function route(
   ctx: ApiContext,
-  { domains, extraMediaDir }: Shared,
+  { domains, extraMediaDir, renderers }: Shared,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -239,7 +248,7 @@ async function route(
   if (path.startsWith('/poster/')) return servePoster(path.slice('/poster/'.length), res);
   if (path.startsWith('/avatar/'))
     return serveAvatar(ctx.state.users, path.slice('/avatar/'.length), res);
-  if (path === '/demo/control') return handleControl(ctx.control, req, res);
+  if (path === '/demo/control') return handleControl(ctx.control, req, res, renderers);
   if (path === PACKAGE_PATH) return servePackage(ctx.control, req, res);
   if (path.startsWith(WEB_PAGES_PREFIX) && serveWebPage(path.slice(WEB_PAGES_PREFIX.length), res)) {
     return;

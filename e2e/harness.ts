@@ -72,6 +72,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     settings,
     connectivity: options.connectivity,
     appDir: options.appDir,
+    // searches go to the demo's stand-in renderers on loopback, never to the network
+    ssdpAddress: demo.renderers.ssdpAddress,
   };
   const stack: Stack = {
     demo,

@@ -10,6 +10,7 @@ import type {
 } from '../src/platform/bridge/protocol';
 import type { AppUpdates } from './app_update';
 import { isKindList, type Connectivity } from './connectivity';
+import type { DlnaControlPoint } from './dlna/control_point';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
 import type { PageTitles } from './page_title';
@@ -27,6 +28,7 @@ export interface CallContext {
   appUpdate: AppUpdates;
   pageTitles: PageTitles;
   sniffer: Sniffer;
+  dlna: DlnaControlPoint;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -51,6 +53,7 @@ const isFeatureList: Check = (v) =>
   v.every((f) => typeof f === 'string' && f.length <= MAX_FEATURE_LENGTH);
 const isSniffId: Check = (v) => typeof v === 'string' && v.length > 0 && v.length <= 200;
 const isPurpose: Check = (v) => v === 'play' || v === 'download';
+const isDlnaAction: Check = (v) => v === 'setUri' || v === 'play' || v === 'pause';
 
 type Spec<M extends BridgeMethod> = {
   args: { [K in keyof BridgeMethods[M]['args']]-?: Check };
@@ -104,6 +107,24 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ctx.sniffer.sniff(args),
   },
   'sniff.cancel': { args: { id: isString }, run: (args, ctx) => ctx.sniffer.cancel(args.id) },
+  'dlna.search': {
+    args: { search: isSniffId },
+    run: (args, ctx) => {
+      ctx.dlna.start(args.search);
+      return null;
+    },
+  },
+  'dlna.stop': {
+    args: {},
+    run: (_, ctx) => {
+      ctx.dlna.stop();
+      return null;
+    },
+  },
+  'dlna.act': {
+    args: { key: isString, action: isDlnaAction, url: isString, title: isString },
+    run: (args, ctx) => ctx.dlna.act(args),
+  },
 };
 
 /** The names of every bridge method the host answers. */

@@ -7,7 +7,13 @@ describe('parseArgs', () => {
   it('has defaults', () => {
     expect(parseArgs([], env, '/home/u')).toEqual({
       kind: 'run',
-      options: { port: 8123, dataDir: '/xdg/vod-client', dev: false, settings: {} },
+      options: {
+        port: 8123,
+        dataDir: '/xdg/vod-client',
+        dev: false,
+        settings: {},
+        ssdpAddress: null,
+      },
     });
   });
 
@@ -34,6 +40,8 @@ describe('parseArgs', () => {
         'http://127.0.0.1:1/a.txt,https://x.example/b.txt',
         '--fallback-address',
         'http://127.0.0.1:2',
+        '--ssdp-address',
+        '127.0.0.1:1900',
       ],
       env,
       '/home/u',
@@ -54,6 +62,7 @@ describe('parseArgs', () => {
           domainLists: 'http://127.0.0.1:1/a.txt,https://x.example/b.txt',
           fallbackAddress: 'http://127.0.0.1:2',
         },
+        ssdpAddress: '127.0.0.1:1900',
       },
     });
   });
@@ -68,6 +77,8 @@ describe('parseArgs', () => {
     [['--port']],
     [['--port', 'x']],
     [['--port', '65536']],
+    [['--ssdp-address', '127.0.0.1']],
+    [['--ssdp-address', 'a b:1']],
     [['--port', '-1']],
     [['--port', '1', '--port', '2']],
     [['--dev=1']],

@@ -5,6 +5,7 @@ import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { HostSettings } from '../src/platform/bridge/protocol';
+import { parseSsdpAddress } from './dlna/ssdp';
 import { installLastResort } from './last_resort';
 import { startHost, type HostOptions } from './server';
 
@@ -40,6 +41,8 @@ export const USAGE = `usage: npx tsx host/main.ts [options]
   --domain-lists URLS      comma-separated http(s) URLs of the domain lists
   --fallback-address URL   API address used when no candidate answers
   --ad-server URL          ad server of the stand-in ad SDK (the demo server); none by default
+  --ssdp-address HOST:PORT where renderer searches go (239.255.255.250:1900 on a real
+                           network); none by default, when a search finds nothing
   --help                   this text
 `;
 
@@ -57,7 +60,10 @@ export function defaultDataDir(
 /** What the command line asks for. */
 export type CliCommand =
   | { kind: 'help' }
-  | { kind: 'run'; options: Pick<HostOptions, 'port' | 'dataDir' | 'dev' | 'settings'> };
+  | {
+      kind: 'run';
+      options: Pick<HostOptions, 'port' | 'dataDir' | 'dev' | 'settings' | 'ssdpAddress'>;
+    };
 
 /** A command line that cannot be carried out. */
 export class UsageError extends Error {
@@ -85,6 +91,7 @@ export function parseArgs(
   let port = DEFAULT_PORT;
   let dataDir: string | null = null;
   let dev = false;
+  let ssdpAddress: string | null = null;
   const settings: Partial<HostSettings> = {};
   const seen = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -115,6 +122,14 @@ export function parseArgs(
       const text = value();
       if (text === '') throw new UsageError('--data-dir needs a folder');
       dataDir = resolve(text);
+    } else if (flag === '--ssdp-address') {
+      const text = value();
+      try {
+        parseSsdpAddress(text);
+      } catch (error) {
+        throw new UsageError((error as Error).message);
+      }
+      ssdpAddress = text;
     } else if (Object.prototype.hasOwnProperty.call(SETTING_FLAGS, flag)) {
       const name = SETTING_FLAGS[flag];
       const text = value();
@@ -132,7 +147,7 @@ export function parseArgs(
   }
   return {
     kind: 'run',
-    options: { port, dataDir: dataDir ?? defaultDataDir(env, home), dev, settings },
+    options: { port, dataDir: dataDir ?? defaultDataDir(env, home), dev, settings, ssdpAddress },
   };
 }
 

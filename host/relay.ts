@@ -274,7 +274,7 @@ export type HostFetchLimits = Pick<
 export class Relay {
   private readonly inFlight = new Map<string, Set<Exchange>>();
   /** The host's own exchanges, which no page id reaches. */
-  private readonly own = new Set<Exchange>();
+  private readonly ownExchanges = new Set<Exchange>();
   private readonly agents: { http: http.Agent; https: https.Agent };
   private readonly ownAgents: http.Agent[] = [];
 
@@ -300,7 +300,8 @@ export class Relay {
   /** Cancels everything in flight and drops the pooled connections. */
   close(): void {
     for (const id of [...this.inFlight.keys()]) this.cancel(id);
-    for (const exchange of [...this.own]) exchange.fail('cancelled', 'the host is closing');
+    for (const exchange of [...this.ownExchanges])
+      exchange.fail('cancelled', 'the host is closing');
     for (const agent of this.ownAgents) agent.destroy();
   }
 
@@ -354,19 +355,45 @@ export class Relay {
     read: (answer: HostAnswer) => Promise<T>,
     signal?: AbortSignal,
   ): Promise<HostFetch<T>> {
+    return this.exchangeOwn('GET', url, headers, null, limits, read, signal);
+  }
+
+  /** A POST the host makes for itself with the given body bytes; otherwise as `get`. */
+  async post<T>(
+    url: string,
+    headers: Array<[string, string]>,
+    body: Buffer,
+    limits: HostFetchLimits,
+    read: (answer: HostAnswer) => Promise<T>,
+    signal?: AbortSignal,
+  ): Promise<HostFetch<T>> {
+    const bytes: RelayBody = { kind: 'bytes', base64: body.toString('base64') };
+    return this.exchangeOwn('POST', url, headers, bytes, limits, read, signal);
+  }
+
+  /** One exchange the host makes for itself, cancelled by `close()` and `signal`. */
+  private async exchangeOwn<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Array<[string, string]>,
+    body: RelayBody | null,
+    limits: HostFetchLimits,
+    read: (answer: HostAnswer) => Promise<T>,
+    signal?: AbortSignal,
+  ): Promise<HostFetch<T>> {
     const target = relayUrl(url);
     const { handle, attach } = hopsHandle();
-    this.own.add(handle);
+    this.ownExchanges.add(handle);
     const aborted = () => handle.fail('cancelled', 'the caller gave up');
     if (signal?.aborted) aborted();
     signal?.addEventListener('abort', aborted);
     try {
       const request: RelayRequest = {
         id: '',
-        method: 'GET',
+        method,
         url: target.href,
         headers,
-        body: null,
+        body,
         ...limits,
       };
       const { outcome } = await this.follow(request, attach);
@@ -384,7 +411,7 @@ export class Relay {
       return { ok: true, value };
     } finally {
       signal?.removeEventListener('abort', aborted);
-      this.own.delete(handle);
+      this.ownExchanges.delete(handle);
     }
   }
 

@@ -28,6 +28,7 @@ import { MediaSessions } from './media_sessions';
 import { PageTitles } from './page_title';
 import { contentTypeOf } from './media_types';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
+import { DlnaControlPoint } from './dlna/control_point';
 import { checkHost, checkRequest, launchUrl, makeToken, type Guard } from './security';
 import { sendFile } from './send_file';
 import { resolveSettings } from './settings';
@@ -79,6 +80,8 @@ export interface HostOptions {
   packageMaxBytes?: number;
   /** Settings of the page sniffer (its time limit, its browser) over the defaults. */
   sniffer?: Partial<Omit<SnifferOptions, 'log' | 'port'>>;
+  /** "HOST:PORT" that renderer searches go to; none by default, when a search finds nothing. */
+  ssdpAddress?: string | null;
 }
 
 export interface RunningHost {
@@ -192,6 +195,13 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     maxBytes: opts.packageMaxBytes,
   });
   const sniffer = new Sniffer({ ...opts.sniffer, log, port: () => port });
+  const dlna = new DlnaControlPoint({
+    ssdpAddress: opts.ssdpAddress ?? null,
+    relay,
+    log,
+    emit: (event, data) => hub.emit(event, data),
+    port: () => port,
+  });
   const ctx: CallContext = {
     settings,
     device,
@@ -202,6 +212,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     appUpdate,
     pageTitles,
     sniffer,
+    dlna,
   };
 
   const server = http.createServer();
@@ -385,6 +396,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   } catch (error) {
     server.closeAllConnections();
     server.close();
+    dlna.close();
     relay.close();
     images.close();
     await sniffer.close();
@@ -404,6 +416,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     close() {
       closing ??= (async () => {
         connectivity.stop();
+        dlna.close();
         relay.close();
         images.close();
         await sniffer.close();

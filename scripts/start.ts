@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   const options = {
     port: { type: 'string' },
     'data-dir': { type: 'string' },
+    'ssdp-address': { type: 'string' },
     dev: { type: 'boolean' },
     help: { type: 'boolean' },
     ...Object.fromEntries(Object.keys(SETTING_FLAGS).map((flag) => [flag, { type: 'string' }])),
@@ -64,13 +65,13 @@ async function main(): Promise<void> {
   } catch (error) {
     console.error(String(error instanceof Error ? error.message : error));
     console.error(
-      'usage: npm start -- [--port N] [--data-dir DIR] [--dev] [--domain-lists URLS --fallback-address URL]',
+      'usage: npm start -- [--port N] [--data-dir DIR] [--dev] [--ssdp-address HOST:PORT] [--domain-lists URLS --fallback-address URL]',
     );
     process.exit(2);
   }
   if (values.help) {
     console.log(
-      'usage: npm start -- [--port N] [--data-dir DIR] [--dev] [--domain-lists URLS --fallback-address URL]',
+      'usage: npm start -- [--port N] [--data-dir DIR] [--dev] [--ssdp-address HOST:PORT] [--domain-lists URLS --fallback-address URL]',
     );
     return;
   }
@@ -91,12 +92,15 @@ async function main(): Promise<void> {
   }
 
   let demo: RunningDemo | null = null;
+  let ssdpAddress = typeof values['ssdp-address'] === 'string' ? values['ssdp-address'] : null;
   if (!(settings.domainLists && settings.fallbackAddress)) {
     demo = await startDemo({ port: 0, aesKey: settings.aesKey });
     settings.domainLists ??= `${demo.url}/domains.txt`;
     settings.fallbackAddress ??= demo.url;
     // the stand-in ad SDK shows the demo server's test creatives
     settings.adServer = demo.url;
+    // renderer searches go to the demo's stand-ins on loopback only
+    ssdpAddress ??= demo.renderers.ssdpAddress;
     console.log(`demo: ${demo.url}/`);
   }
   const host = await startHost({
@@ -104,6 +108,7 @@ async function main(): Promise<void> {
     dataDir: typeof values['data-dir'] === 'string' ? values['data-dir'] : defaultDataDir(),
     settings,
     dev,
+    ssdpAddress,
   });
   // open this address: its launch secret lets the browser in
   console.log(`app: ${host.launchUrl}`);

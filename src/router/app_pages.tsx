@@ -6,6 +6,7 @@ const PendingPage = lazyPage(() => import('../pages/pending/view').then((m) => m
 const VideoDetailPage = lazyPage(() =>
   import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
 );
+const DlnaPage = lazyPage(() => import('../pages/dlna/view').then((m) => m.DlnaPage));
 const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
 const PlaySetting = lazyPage(() =>
   import('../pages/setting/play_setting').then((m) => m.PlaySetting),
@@ -77,6 +78,7 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/playSetting': { build: () => <PlaySetting />, fromAddress: true },
   '/playSpeedSet': { build: () => <PlaySpeedPage />, fromAddress: true },
   '/playerGestureSet': { build: () => <PlayGesturePage />, fromAddress: true },
+  '/dlna': { build: (route) => <DlnaPage url={urlArgument(route)} />, fromAddress: false },
 };
 
 let pages: RouteSpec[] | null = null;

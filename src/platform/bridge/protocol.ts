@@ -147,6 +147,12 @@ export interface BridgeMethods {
   'sniff.run': { args: SniffArgs; result: SniffResult };
   /** Ends a queued or running sniff by its id with no address; false when none has that id. */
   'sniff.cancel': { args: { id: string }; result: boolean };
+  /** Starts a renderer search (ending any other); its devices come as `DLNA_EVENT`s. */
+  'dlna.search': { args: { search: string }; result: null };
+  /** Ends the search; no more events come for it. */
+  'dlna.stop': { args: Record<string, never>; result: null };
+  /** Sends one AVTransport action to a renderer found before, by its key. */
+  'dlna.act': { args: DlnaActArgs; result: DlnaActResult };
 }
 
 /** Whom a sniff serves: playback is served before downloads. */
@@ -265,3 +271,44 @@ export type PageTitleRead =
 /** Messages on the events WebSocket. */
 export type HostEvent =
   { event: 'connectivity'; data: ConnectionKind[] } | { event: string; data: unknown };
+
+/** Name of the host event that carries `DlnaEvent`s. */
+export const DLNA_EVENT = 'dlna';
+
+/** A media renderer the control point found: key its UDN, name its friendly name. */
+export interface DlnaDevice {
+  key: string;
+  name: string;
+  /** Whether the renderer is on this machine's loopback (then loopback addresses reach it). */
+  loopback: boolean;
+}
+
+/** Every renderer one search has found so far, in order of discovery. */
+export interface DlnaEvent {
+  search: string;
+  devices: DlnaDevice[];
+}
+
+/** The AVTransport actions the app sends. */
+export type DlnaAction = 'setUri' | 'play' | 'pause';
+
+/** What `dlna.act` is given; `url` and `title` matter to "setUri" only. */
+export interface DlnaActArgs {
+  key: string;
+  action: DlnaAction;
+  url: string;
+  title: string;
+}
+
+/** How an action went: answered, or why not (a UPnP fault carries its error code). */
+export type DlnaActResult =
+  | { ok: true }
+  | {
+      ok: false;
+      failure: 'fault' | 'timeout' | 'unreachable' | 'refused' | 'unknown-device';
+      code: number | null;
+      message: string;
+    };
+
+/** Longest wait for a renderer's answer to an action, in milliseconds. */
+export const DLNA_ACTION_TIMEOUT_MS = 5_000;
