@@ -7,6 +7,9 @@ const VideoDetailPage = lazyPage(() =>
   import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
 );
 const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
+const TopicVodListPage = lazyPage(() =>
+  import('../pages/topic_vod_list/view').then((m) => m.TopicVodListPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -65,6 +68,7 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,
   },
+  '/topicVodList': { build: () => <TopicVodListPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;
