@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { observer } from '../../platform/observable';
 import { EasyThrottle } from '../../utils/throttle';
@@ -38,6 +38,28 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
+/** One built cell: rebuilt only when its item, place or size changes. */
+const Cell = memo(
+  function Cell(props: {
+    index: number;
+    item: unknown;
+    basis: string;
+    height: number;
+    render: (item: unknown, index: number) => ReactNode;
+  }) {
+    return (
+      <div
+        data-index={props.index}
+        style={{ flex: props.basis, minWidth: 0, height: props.height }}
+      >
+        {props.render(props.item, props.index)}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.item === b.item && a.index === b.index && a.basis === b.basis && a.height === b.height,
+);
+
 /**
  * A windowed, paged list or grid of fixed-pitch rows inside a pull-to-refresh: placeholders of
  * the first load, the items (only the rows near the viewport are built), `NoData` when empty,
@@ -52,17 +74,21 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   useEffect(() => {
     latest.current = props;
   });
-  const [view, setView] = useState({ offset: scroll.offset, viewport: 0, top: 0 });
+  // the window of built rows, recomputed as the list scrolls; a render only when it moves
+  const [win, setWin] = useState({ start: 0, end: 0 });
 
   const measure = useCallback(() => {
     const el = element.current;
     if (!el) return;
-    const top = rows.current?.offsetTop ?? 0;
-    setView((v) =>
-      v.offset === el.scrollTop && v.viewport === el.clientHeight && v.top === top
-        ? v
-        : { offset: el.scrollTop, viewport: el.clientHeight, top },
+    const { layout: l, list: source } = latest.current;
+    const next = itemWindow(
+      l,
+      source.items.length,
+      el.scrollTop,
+      el.clientHeight || 1000,
+      rows.current?.offsetTop ?? 0,
     );
+    setWin((w) => (w.start === next.start && w.end === next.end ? w : next));
   }, []);
 
   const loadMore = useCallback((auto: boolean) => {
@@ -133,43 +159,44 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     return () => clearTimeout(timer);
   }, [count, isEnd, busy, halted, phase, loadMore, measure]);
 
+  useEffect(measure, [count, layout, phase, measure]);
+
   const pitch = layout.rowHeight + layout.rowGap;
-  const win = itemWindow(layout, count, view.offset, view.viewport || 1000, view.top);
   const items = list.items.items;
   const built: ReactNode[] = [];
   const columns = Math.max(1, layout.columns);
-  for (let r = win.start / columns; r < rowCount(layout, win.end); r++) {
+  const basis = `0 0 calc((100% - ${(columns - 1) * layout.columnGap}px) / ${columns})`;
+  const render = (item: unknown, index: number) => latest.current.renderItem(item as T, index);
+  const end = Math.min(count, win.end);
+  for (let r = Math.floor(win.start / columns); r < rowCount(layout, end); r++) {
     const cells: ReactNode[] = [];
     for (let i = r * columns; i < Math.min(count, (r + 1) * columns); i++) {
       cells.push(
-        <Box
+        <Cell
           key={i}
-          data-index={i}
-          sx={{
-            flex: `0 0 calc((100% - ${(columns - 1) * layout.columnGap}px) / ${columns})`,
-            minWidth: 0,
-            height: layout.rowHeight,
-          }}
-        >
-          {props.renderItem(items[i], i)}
-        </Box>,
+          index={i}
+          item={items[i]}
+          basis={basis}
+          height={layout.rowHeight}
+          render={render}
+        />,
       );
     }
     built.push(
-      <Box
+      <div
         key={r}
-        sx={{
+        style={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: r * pitch,
           height: layout.rowHeight,
           display: 'flex',
-          gap: `${layout.columnGap}px`,
+          gap: layout.columnGap,
         }}
       >
         {cells}
-      </Box>,
+      </div>,
     );
   }
 
