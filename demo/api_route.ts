@@ -3,6 +3,7 @@ import type { ActionAnswer, ActionRequest, ActionTable } from './actions/action_
 import { isSuccess } from './actions/action_types';
 import type { DemoControl } from './control';
 import type { DemoState } from './store/index';
+import type { Title } from './catalogue/titles';
 import type { BodyResult, Envelope } from './envelope';
 import {
   MSG_BAD_BODY,
@@ -32,6 +33,8 @@ export interface ApiContext {
   actions: ActionTable;
   state: DemoState;
   log: (line: string) => void;
+  /** The titles the lists page through, when not the fixture's. */
+  titles?: readonly Title[];
 }
 
 /** Answers one API request for `action`, applying the control switches in force for it. */
@@ -62,7 +65,7 @@ export async function handleAction(
     rawBody: tooLarge ? '' : rawBody,
   });
 
-  const switches = ctx.control.switchesFor(action);
+  const switches = ctx.control.switchesFor(action, query);
   if (switches.silent) return;
   if (switches.delayMs !== undefined && switches.delayMs > 0) {
     if (!(await waitUnlessClosed(switches.delayMs, res))) return;
@@ -74,6 +77,8 @@ export async function handleAction(
     ctx.log(`demo: ${action}: refused body: ${decoded.reason}`);
     if (tooLarge && switches.status === undefined) status = 413;
     envelope = errorEnvelope(tooLarge ? '请求数据过大' : MSG_BAD_BODY);
+  } else if (switches.refuse !== undefined) {
+    envelope = errorEnvelope(switches.refuse);
   } else {
     const answer = await answerAction(ctx, action, {
       method: req.method ?? 'GET',
@@ -86,6 +91,7 @@ export async function handleAction(
       captcha: ctx.control.captchaRequirement(),
       config: ctx.control.configOverrides(),
       home: ctx.control.homeSwitches(),
+      titles: ctx.titles,
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =

@@ -86,6 +86,25 @@ describe('demo control switches', () => {
     expect((await callAction(demo.url, 'initv119')).status).toBe(200);
   });
 
+  it("limits switches to requests whose query holds every matched value, over the action's own", async () => {
+    demo.control.set('rankList', { status: 202 });
+    demo.control.set('rankList', { status: 503 }, { type_id: '2', page: '3' });
+    const status = async (query: Record<string, string>) =>
+      (await callAction(demo.url, 'rankList', { query })).status;
+    expect(await status({ type_id: '2', page: '3' })).toBe(503);
+    expect(await status({ type_id: '2', page: '1' })).toBe(202);
+    expect(await status({ type_id: '1', page: '3' })).toBe(202);
+    expect(() => demo.control.set('rankList', {}, { page: 3 } as never)).toThrow(TypeError);
+  });
+
+  it('refuses an action with code 0 and the given message', async () => {
+    demo.control.set('topicList', { refuse: '专题维护中' });
+    const { status, envelope } = await callAction(demo.url, 'topicList', { query: { page: '1' } });
+    expect(status).toBe(200);
+    expect(envelope).toMatchObject({ code: 0, msg: '专题维护中' });
+    expect(() => demo.control.set('topicList', { refuse: 1 } as never)).toThrow(TypeError);
+  });
+
   it('counts requests per action and keeps the last one', async () => {
     await callAction(demo.url, 'verify', { query: { n: '1' } });
     await callAction(demo.url, 'verify', { query: { n: '2' }, headers: { 'app-ui-mode': 'dark' } });
@@ -115,6 +134,20 @@ describe('demo control switches', () => {
         headers: { 'content-type': type },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       });
+
+    it('takes a match beside the switches', async () => {
+      const set = await post({
+        action: 'typeFilterVodList',
+        match: { class: '喜剧' },
+        switches: { refuse: '慢' },
+      });
+      expect(set.status).toBe(200);
+      const answer = await callAction(demo.url, 'typeFilterVodList', {
+        query: { type_id: '1', class: '喜剧' },
+      });
+      expect(answer.envelope).toMatchObject({ code: 0, msg: '慢' });
+      expect((await post({ action: 'rankList', match: ['x'], switches: {} })).status).toBe(400);
+    });
 
     it('sets switches for an action and resets them', async () => {
       const set = await post({ action: 'initv119', switches: { status: 502, brokenCipher: true } });

@@ -22,7 +22,12 @@ export interface DemoSwitches {
   silent?: boolean;
   /** Milliseconds between the pieces of a streamed body (the update package). */
   pieceDelayMs?: number;
+  /** The action is refused: code 0 with this "msg". */
+  refuse?: string;
 }
+
+/** Query values a request must all hold for a set of switches to apply. */
+export type QueryMatch = Record<string, string>;
 
 /** What the demo saw of one request to an action. */
 export interface SeenRequest {
@@ -59,11 +64,16 @@ const SWITCH_KEYS = [
   'malformedJson',
   'silent',
   'pieceDelayMs',
+  'refuse',
 ] as const;
 
 /** Test switches per action and a log of the requests seen per action. */
 export class DemoControl {
   private readonly switches = new Map<string, DemoSwitches>();
+  private readonly matched = new Map<
+    string,
+    Array<{ match: QueryMatch; switches: DemoSwitches }>
+  >();
   private readonly hitCounts = new Map<string, number>();
   private readonly lastSeen = new Map<string, SeenRequest>();
   private captcha: CaptchaRequirement = { login: false, register: false };
@@ -147,14 +157,28 @@ export class DemoControl {
     return { ...this.ads };
   }
 
-  /** Replaces the switches of one action, or of every action with "*". */
-  set(action: string, switches: DemoSwitches): void {
-    this.switches.set(action, validateSwitches(switches));
+  /**
+   * Replaces the switches of one action, or of every action with "*"; with `match`, the
+   * switches apply only to requests whose query holds every given value, over the action's own.
+   */
+  set(action: string, switches: DemoSwitches, match?: QueryMatch): void {
+    const checked = validateSwitches(switches);
+    if (match === undefined) {
+      this.switches.set(action, checked);
+      return;
+    }
+    const rule = validateMatch(match);
+    const key = JSON.stringify(Object.entries(rule).sort());
+    const rules = (this.matched.get(action) ?? []).filter(
+      (r) => JSON.stringify(Object.entries(r.match).sort()) !== key,
+    );
+    this.matched.set(action, [...rules, { match: rule, switches: checked }]);
   }
 
   /** Clears every switch (the captcha requirement, the ad plan, the config and the home switches too), the hit counts and the last requests. */
   reset(): void {
     this.switches.clear();
+    this.matched.clear();
     this.ads = { ...DEFAULT_AD_PLAN };
     this.config = {};
     this.home = { ...this.homeDefaults };
@@ -163,9 +187,17 @@ export class DemoControl {
     this.lastSeen.clear();
   }
 
-  /** The switches in force for an action: those of "*" overridden by the action's own. */
-  switchesFor(action: string): DemoSwitches {
-    return { ...this.switches.get(ALL_ACTIONS), ...this.switches.get(action) };
+  /**
+   * The switches in force for a request to an action: those of "*" overridden by the action's
+   * own, overridden by those whose match the request's `query` holds.
+   */
+  switchesFor(action: string, query: Record<string, string> = {}): DemoSwitches {
+    const out = { ...this.switches.get(ALL_ACTIONS), ...this.switches.get(action) };
+    for (const rule of this.matched.get(action) ?? []) {
+      if (Object.entries(rule.match).every(([k, v]) => query[k] === v))
+        Object.assign(out, rule.switches);
+    }
+    return out;
   }
 
   /** Number of requests seen for an action since the last reset. */
@@ -183,6 +215,17 @@ export class DemoControl {
     this.hitCounts.set(action, this.hits(action) + 1);
     this.lastSeen.set(action, seen);
   }
+}
+
+/** Checks a query match from outside: an object of texts; throws on a bad one. */
+export function validateMatch(input: unknown): QueryMatch {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) {
+    throw new TypeError('match must be an object');
+  }
+  for (const [key, value] of Object.entries(input)) {
+    if (typeof value !== 'string') throw new TypeError(`match "${key}" must be a text`);
+  }
+  return { ...(input as QueryMatch) };
 }
 
 /** Checks a switches object from outside (tests or the control endpoint); throws on a bad one. */
@@ -207,6 +250,10 @@ export function validateSwitches(input: unknown): DemoSwitches {
       throw new TypeError(`${key} must be a non-negative number`);
     }
     out[key] = value;
+  }
+  if (given.refuse !== undefined) {
+    if (typeof given.refuse !== 'string') throw new TypeError('refuse must be a text');
+    out.refuse = given.refuse;
   }
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {

@@ -1,13 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoControl } from './control';
-import { validateSwitches } from './control';
+import { validateMatch, validateSwitches } from './control';
 import { JSON_CONTENT_TYPE } from './envelope';
 import { parseRendererSwitches, type RunningRenderers } from './dlna_renderer';
 import { readBody } from './read_body';
 
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
- * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
+ * {"action": name or "*", "switches": {...}} to set switches (with "match": {query key: value}
+ * only for requests whose query holds those values; "refuse": msg answers code 0 with it), {"captcha": {"login": true}} to
  * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
  * {"config": {...}} to change the home answer's "config" switches, {"home": {"notice": false,
  * "update": false}} to leave the notice or the update record out of the home answer,
@@ -35,10 +36,8 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha, ads, config, home, dlna, dlnaLog } = input as Record<
-    string,
-    unknown
-  >;
+  const { reset, action, switches, match, captcha, ads, config, home, dlna, dlnaLog } =
+    input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     renderers?.reset();
@@ -96,7 +95,11 @@ export async function handleControl(
     return reply(res, 400, { ok: false, error: 'give "reset": true or an "action" name' });
   }
   try {
-    control.set(action, validateSwitches(switches));
+    control.set(
+      action,
+      validateSwitches(switches),
+      match === undefined ? undefined : validateMatch(match),
+    );
   } catch (err) {
     return reply(res, 400, { ok: false, error: (err as Error).message });
   }

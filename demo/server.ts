@@ -7,7 +7,9 @@ import { ACTION_PREFIX, handleAction } from './api_route';
 import type { ApiContext } from './api_route';
 import { serveAvatar } from './avatar_route';
 import { captchaPng } from './captcha_png';
+import { generatedTitles } from './catalogue/generated_titles';
 import { playReferer } from './catalogue/play_sources';
+import { WRITTEN_TITLES, type Title } from './catalogue/titles';
 import { EXTERNAL_DANMAKU_PATH } from './catalogue/settings';
 import { keyBytes } from './cipher';
 import { DemoControl, type HomeSwitches } from './control';
@@ -45,6 +47,8 @@ export interface DemoOptions {
   extraMediaDir?: string;
   /** Whether the home answer holds its notice and update record at start and after a reset. */
   homeDefaults?: Partial<HomeSwitches>;
+  /** Titles of each type in the lists (a larger catalogue, for benchmarks); the fixture's when absent. */
+  typeSize?: number;
 }
 
 /** Another server of the same API, with switches of its own (its probe delay, say). */
@@ -88,6 +92,10 @@ export async function startDemo(opts: DemoOptions): Promise<RunningDemo> {
     state,
     extraMediaDir: opts.extraMediaDir,
     homeDefaults,
+    titles:
+      opts.typeSize === undefined
+        ? undefined
+        : [...WRITTEN_TITLES, ...generatedTitles(WRITTEN_TITLES, opts.typeSize)],
   };
   const renderers = await startRenderers(log);
   shared.renderers = renderers;
@@ -138,13 +146,22 @@ interface Shared {
   extraMediaDir: string | undefined;
   homeDefaults: HomeSwitches;
   renderers?: RunningRenderers;
+  titles: readonly Title[] | undefined;
 }
 
 /** One listening server of the API; users and their data are shared with the mirrors. */
 async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
   const control = new DemoControl(state.captchas, shared.homeDefaults);
-  const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, state, log };
+  const ctx: ApiContext = {
+    aesKey,
+    baseUrl: '',
+    control,
+    actions: ACTIONS,
+    state,
+    log,
+    titles: shared.titles,
+  };
   const server = createServer((req, res) => {
     res.on('finish', () => log(`demo: ${req.method} ${pathOf(req)} ${res.statusCode}`));
     route(ctx, shared, req, res).catch((err: unknown) => {

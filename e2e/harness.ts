@@ -47,6 +47,8 @@ export interface StackOptions {
    * at start as dialogs over everything; off unless a test is about them.
    */
   startupDialogs?: boolean;
+  /** Titles of each type in the demo's lists (the fixture's unless given). */
+  typeSize?: number;
 }
 
 /** Starts the demo server and the host on free loopback ports with a fresh data dir. */
@@ -59,6 +61,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     log: () => {},
     mirrors: options.mirrors,
     homeDefaults: { notice: dialogs, update: dialogs },
+    typeSize: options.typeSize,
   });
   const settings = {
     domainLists: `${demo.url}/domains.txt`,

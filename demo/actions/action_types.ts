@@ -3,6 +3,7 @@ import type { ConfigBlock } from '../catalogue/wire_types';
 import type { CaptchaRequirement, HomeSwitches } from '../control';
 import type { RequestBody } from '../envelope';
 import type { DemoState } from '../store/index';
+import type { Title } from '../catalogue/titles';
 
 /** What an action handler is given of one API request. */
 export interface ActionRequest {
@@ -22,6 +23,8 @@ export interface ActionRequest {
   config?: Partial<ConfigBlock>;
   /** Which of the notice and the update the home answer holds. */
   home?: HomeSwitches;
+  /** The titles the lists page through (the fixture's unless the server was given more). */
+  titles?: readonly Title[];
 }
 
 /** An action's answer before encryption: code 1 carries a payload, other codes only a message. */

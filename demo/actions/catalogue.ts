@@ -11,36 +11,40 @@ const MAX_KEYWORD = 50;
 
 /** The catalogue's list calls: category filter, rankings, schedule, search and topics. */
 export const CATALOGUE_ACTIONS: ActionTable = {
-  typeFilterVodList: ({ query, baseUrl }) => {
+  typeFilterVodList: ({ query, baseUrl, titles: catalogue }) => {
     const typeId = integer(query.type_id);
     const type = TYPES.find((t) => t.id === typeId);
     if (typeId !== 0 && type === undefined) return fail('分类不存在');
-    const titles = filterTitles(typeId ?? 0, {
-      class: text(query, 'class'),
-      area: text(query, 'area'),
-      lang: text(query, 'lang'),
-      year: text(query, 'year'),
-      sort: text(query, 'sort'),
-    });
+    const found = filterTitles(
+      typeId ?? 0,
+      {
+        class: text(query, 'class'),
+        area: text(query, 'area'),
+        lang: text(query, 'lang'),
+        year: text(query, 'year'),
+        sort: text(query, 'sort'),
+      },
+      catalogue,
+    );
     return ok({
       type_id: typeId,
       type_name: type?.name ?? '推荐',
-      recommend_list: pageOf(titles, pageParam(query)).map((t) => vodItem(baseUrl, t)),
+      recommend_list: pageOf(found, pageParam(query)).map((t) => vodItem(baseUrl, t)),
     });
   },
 
-  rankList: ({ query, baseUrl }) => {
+  rankList: ({ query, baseUrl, titles }) => {
     const kind = integer(query.type_id);
     if (kind !== 1 && kind !== 2 && kind !== 3) return fail('榜单不存在');
-    const page = pageOf(rankTitles(kind as keyof typeof RANK_KINDS), pageParam(query));
+    const page = pageOf(rankTitles(kind as keyof typeof RANK_KINDS, titles), pageParam(query));
     return ok({ rank_list: page.map((t) => vodItem(baseUrl, t)) });
   },
 
-  vodWeekList: ({ query, baseUrl }) => {
+  vodWeekList: ({ query, baseUrl, titles }) => {
     const week = integer(query.week);
     if (week === undefined || week < 1 || week > 7) return fail('星期参数错误');
     return ok({
-      week_list: pageOf(weekTitles(week), pageParam(query)).map((t) => vodItem(baseUrl, t)),
+      week_list: pageOf(weekTitles(week, titles), pageParam(query)).map((t) => vodItem(baseUrl, t)),
     });
   },
 

@@ -7,6 +7,7 @@ import { sourceKinds } from './play_sources';
 import type { SourceKind } from './play_sources';
 import { TITLES } from './titles';
 import { TOPICS } from './topics';
+import { EMPTY_YEAR } from './types';
 
 const KEY = DEFAULT_AES_KEY;
 
@@ -33,6 +34,15 @@ describe('catalogue', () => {
         ...q,
       })
     ).recommend_list as Json[];
+  /** Every page of a filter, until an empty one. */
+  const allPages = async (q: Parameters<typeof filter>[0]) => {
+    const out: Json[] = [];
+    for (let page = 1; ; page++) {
+      const got = await filter({ ...q, page: String(page) });
+      if (got.length === 0) return out;
+      out.push(...got);
+    }
+  };
 
   beforeAll(async () => {
     demo = await startDemo({ port: 0 });
@@ -106,13 +116,20 @@ describe('catalogue', () => {
   });
 
   describe('category filter', () => {
-    it('pages a type by tens until a short page', async () => {
+    it('pages a type by tens until a short page, six pages and more', async () => {
       const films = TITLES.filter((t) => t.typeId === 1).length;
-      const first = await filter({ type_id: '1' });
-      const second = await filter({ type_id: '1', page: '2' });
-      expect(first.length).toBe(10);
-      expect(second.length).toBe(films - 10);
-      expect(new Set([...ids(first), ...ids(second)]).size).toBe(films);
+      expect(films).toBeGreaterThanOrEqual(60);
+      const pages = [];
+      for (let page = 1; page <= Math.ceil(films / 10); page++)
+        pages.push(await filter({ type_id: '1', page: String(page) }));
+      expect(pages.slice(0, -1).every((p) => p.length === 10)).toBe(true);
+      expect(pages.at(-1)!.length).toBe(films - (pages.length - 1) * 10);
+      expect(new Set(pages.flatMap((p) => ids(p))).size).toBe(films);
+    });
+
+    it('runs the common choices of each row to three pages, and has a filter without titles', async () => {
+      expect((await allPages({ type_id: '2', class: '剧情' })).length).toBeGreaterThan(20);
+      expect((await allPages({ type_id: '1', year: EMPTY_YEAR })).length).toBe(0);
     });
 
     it.each<[string, Record<string, string>, (t: (typeof TITLES)[number]) => boolean]>([
@@ -129,9 +146,7 @@ describe('catalogue', () => {
         .map((t) => t.id)
         .sort((a, b) => a - b);
       expect(want.length).toBeGreaterThan(0);
-      const got = ids(await filter({ ...q, page: '1' })).concat(
-        ids(await filter({ ...q, page: '2' })),
-      );
+      const got = ids(await allPages(q));
       expect(got.sort((a, b) => a - b)).toEqual(want);
     });
 
@@ -142,7 +157,7 @@ describe('catalogue', () => {
       const anime = (home.type_list as Json[]).find((t) => t.type_id === 4)!;
       for (const row of anime.filter_type_list as Array<{ name: string; list: string[] }>) {
         if (row.name === 'sort') continue;
-        for (const choice of row.list.slice(1)) {
+        for (const choice of row.list.slice(1).filter((c) => c !== EMPTY_YEAR)) {
           expect(
             (await filter({ type_id: '4', [row.name]: choice })).length,
             `${row.name}=${choice}`,
@@ -216,7 +231,9 @@ describe('catalogue', () => {
 
     it('lists topics with their titles, in the topic order', async () => {
       const topics = (await call('topicList', { page: '1' })).topic_list as Json[];
-      expect(topics.map((t) => t.topic_id)).toEqual(TOPICS.map((t) => t.id));
+      expect(TOPICS.length).toBeGreaterThanOrEqual(21);
+      expect(TOPICS.some((t) => t.titleIds.length === 25)).toBe(true);
+      expect(topics.map((t) => t.topic_id)).toEqual(TOPICS.slice(0, 10).map((t) => t.id));
       const first = TOPICS[0];
       expect(topics[0].topic_vod_names).toBe(
         first.titleIds.map((id) => TITLES.find((t) => t.id === id)!.name).join('、'),

@@ -1,6 +1,6 @@
 import { playSources, sourceCodes } from './play_sources';
 import type { PlaySourceWire } from './play_sources';
-import { TITLES, mix } from './titles';
+import { TITLES, WRITTEN_TITLES, mix } from './titles';
 import type { Title } from './titles';
 import { TYPES } from './types';
 import { advertItem, posterUrl, slideUrl, vodItem } from './vod_item';
@@ -135,7 +135,7 @@ function similar(t: Title): Title[] {
 
 /** A title other than `t`, picked by a salt, for the adverts. */
 export function otherTitle(t: Title, salt: number): Title {
-  const others = TITLES.filter((o) => o.id !== t.id);
+  const others = WRITTEN_TITLES.filter((o) => o.id !== t.id);
   return others[mix(t.id, salt) % others.length];
 }
 

@@ -26,15 +26,21 @@ function passes(choice: string, matches: () => boolean): boolean {
 }
 
 /** The titles of a type (0: every type) that pass the filter, in the filter's order. */
-export function filterTitles(typeId: number, f: TitleFilter): Title[] {
-  return TITLES.filter(
-    (t) =>
-      (typeId === 0 || t.typeId === typeId) &&
-      passes(f.class, () => t.cls.split(',').includes(f.class)) &&
-      passes(f.area, () => t.area === f.area) &&
-      passes(f.lang, () => t.lang === f.lang) &&
-      passes(f.year, () => t.year === f.year),
-  ).sort(SORTS[f.sort] ?? byTime);
+export function filterTitles(
+  typeId: number,
+  f: TitleFilter,
+  titles: readonly Title[] | undefined = TITLES,
+): Title[] {
+  return titles
+    .filter(
+      (t) =>
+        (typeId === 0 || t.typeId === typeId) &&
+        passes(f.class, () => t.cls.split(',').includes(f.class)) &&
+        passes(f.area, () => t.area === f.area) &&
+        passes(f.lang, () => t.lang === f.lang) &&
+        passes(f.year, () => t.year === f.year),
+    )
+    .sort(SORTS[f.sort] ?? byTime);
 }
 
 /** Rank kinds: 1 day, 2 week, 3 month. */
@@ -44,16 +50,22 @@ export const RANK_KINDS = { 1: 'day', 2: 'week', 3: 'month' } as const;
 export const RANK_LENGTH = 50;
 
 /** The ranking of a period, most played first. */
-export function rankTitles(kind: keyof typeof RANK_KINDS): Title[] {
+export function rankTitles(
+  kind: keyof typeof RANK_KINDS,
+  titles: readonly Title[] | undefined = TITLES,
+): Title[] {
   const period = RANK_KINDS[kind];
-  return [...TITLES]
+  return [...titles]
     .sort((a, b) => b.hits[period] - a.hits[period] || a.id - b.id)
     .slice(0, RANK_LENGTH);
 }
 
 /** The titles out on a weekday (1 Monday to 7 Sunday), newest first. */
-export function weekTitles(weekday: number): Title[] {
-  return TITLES.filter((t) => t.weekdays.includes(weekday)).sort(byTime);
+export function weekTitles(
+  weekday: number,
+  titles: readonly Title[] | undefined = TITLES,
+): Title[] {
+  return titles.filter((t) => t.weekdays.includes(weekday)).sort(byTime);
 }
 
 /** Titles of a type (0: every type) whose name, other names or cast hold the keyword. */

@@ -1,3 +1,4 @@
+import { generatedTitles } from './generated_titles';
 import { ANIME_ROWS, FILM_ROWS, SERIES_ROWS, VARIETY_ROWS } from './title_rows';
 
 /** One title of the invented catalogue. */
@@ -79,13 +80,16 @@ function parseRow(typeId: number, line: string): Title {
   };
 }
 
-/** Every title, by ascending id. */
-export const TITLES: readonly Title[] = [
+/** The written titles, by ascending id. */
+export const WRITTEN_TITLES: readonly Title[] = [
   ...FILM_ROWS.map((l) => parseRow(1, l)),
   ...SERIES_ROWS.map((l) => parseRow(2, l)),
   ...VARIETY_ROWS.map((l) => parseRow(3, l)),
   ...ANIME_ROWS.map((l) => parseRow(4, l)),
 ].sort((a, b) => a.id - b.id);
+
+/** Every title, the written ones and the generated ones after them, by ascending id. */
+export const TITLES: readonly Title[] = [...WRITTEN_TITLES, ...generatedTitles(WRITTEN_TITLES)];
 
 const BY_ID = new Map(TITLES.map((t) => [t.id, t]));
 

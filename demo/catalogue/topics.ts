@@ -9,6 +9,19 @@ export interface Topic {
   titleIds: number[];
 }
 
+/** Topics made up to fill the list over three pages; the first holds 25 titles. */
+function generatedTopics(firstId: number, count: number): Topic[] {
+  return Array.from({ length: count }, (_, i) => {
+    const size = i === 0 ? 25 : 3 + (i % 5);
+    return {
+      id: firstId + i,
+      name: i === 0 ? '片库大放送' : `主题片单${String(i).padStart(2, '0')}`,
+      blurb: i === 0 ? '二十五部片库好片，一次看个够。' : `第${i}期主题推荐。`,
+      titleIds: Array.from({ length: size }, (_, j) => 1001 + ((i * 7 + j) % 200)),
+    };
+  });
+}
+
 /** The topics, in list order. */
 export const TOPICS: readonly Topic[] = [
   {
@@ -54,6 +67,7 @@ export const TOPICS: readonly Topic[] = [
     blurb: '四十集起步，一次追个够。',
     titleIds: [4, 26, 31, 34, 37, 57, 52, 60],
   },
+  ...generatedTopics(9, 14),
 ];
 
 /** Finds a topic by id. */

@@ -23,6 +23,9 @@ export const RECOMMENDED_PER_TYPE = 6;
 /** The first choice of every filter row but "sort": no filtering. */
 export const ALL_CHOICE = '全部';
 
+/** A year choice that no title has. */
+export const EMPTY_YEAR = '1999';
+
 /** Choices of the "sort" row. */
 export const SORT_CHOICES = ['最新', '最热', '评分'];
 
@@ -39,7 +42,8 @@ export function filterRows(titles: Title[]): FilterRow[] {
     { name: 'class', list: [ALL_CHOICE, ...classes] },
     { name: 'area', list: [ALL_CHOICE, ...distinct(titles.map((t) => t.area))] },
     { name: 'lang', list: [ALL_CHOICE, ...distinct(titles.map((t) => t.lang))] },
-    { name: 'year', list: [ALL_CHOICE, ...years] },
+    // a year no title has: a filter with no titles
+    { name: 'year', list: [ALL_CHOICE, ...years, EMPTY_YEAR] },
     { name: 'sort', list: SORT_CHOICES },
   ];
 }

@@ -17,6 +17,9 @@ const PlaySpeedPage = lazyPage(() =>
 const PlayGesturePage = lazyPage(() =>
   import('../pages/setting/pages/play_gesture_set').then((m) => m.PlayGesturePage),
 );
+const TopicVodListPage = lazyPage(() =>
+  import('../pages/topic_vod_list/view').then((m) => m.TopicVodListPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -79,6 +82,7 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/playSpeedSet': { build: () => <PlaySpeedPage />, fromAddress: true },
   '/playerGestureSet': { build: () => <PlayGesturePage />, fromAddress: true },
   '/dlna': { build: (route) => <DlnaPage url={urlArgument(route)} />, fromAddress: false },
+  '/topicVodList': { build: () => <TopicVodListPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

@@ -1,4 +1,25 @@
-export { PagedList, type LoadType, type PageTicket } from './paged_list';
+export {
+  PagedList,
+  pageAnswerOf,
+  replacesOnReload,
+  shortPageEnds,
+  type ListPhase,
+  type LoadType,
+  type PageAnswer,
+  type PagedListRules,
+  type PageTicket,
+} from './paged_list';
+export { PagedListView, type PagedListViewProps } from './paged_list_view';
+export {
+  itemWindow,
+  nearEnd,
+  rowCount,
+  rowsHeight,
+  LOAD_MORE_DISTANCE,
+  type ListLayout,
+} from './list_window';
+export { visibleRange, centredOffset } from './window_range';
+export { ScrollController } from './scroll_controller';
 export { ListFooter, END_TEXT, type ListFooterProps } from './list_footer';
 export { PullRefresh, type PullRefreshProps } from './pull_refresh';
 export {

@@ -22,11 +22,12 @@ export function easeInOut(t: number): number {
   return x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2;
 }
 
-/** Scrolls `list` to the top: a jump from far down, else a 500 ms ease-in-out scroll; a new drag by the viewer is not fought. */
+/** Scrolls `list` to the top: a jump from far down, else a `ms` (500) ease-in-out scroll; a new drag by the viewer is not fought. */
 export function scrollToTop(
   list: Scrollable | null | undefined,
   screenHeight: number,
   frames: Frames = realFrames,
+  ms: number = TOP_ANIMATION_MS,
 ): Promise<void> {
   if (!list) return Promise.resolve();
   const from = list.scrollTop;
@@ -39,7 +40,7 @@ export function scrollToTop(
   const start = frames.now();
   return new Promise((resolve) => {
     const step = (time: number) => {
-      const t = (time - start) / TOP_ANIMATION_MS;
+      const t = (time - start) / ms;
       list.scrollTop = Math.round(from * (1 - easeInOut(t)));
       if (t >= 1 || list.scrollTop <= 0) {
         list.scrollTop = 0;

@@ -38,3 +38,15 @@ export const CloseIcon = pathIcon(
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
   'close',
 );
+
+/** The upward arrow of back-to-top buttons. */
+export const ArrowUpwardIcon = pathIcon(
+  'M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z',
+  'arrow-upward',
+);
+
+/** The back arrow of page headers. */
+export const ArrowBackIcon = pathIcon(
+  'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  'arrow-back',
+);

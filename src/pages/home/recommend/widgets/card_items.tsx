@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { IconAdvert, RecommendList } from '../../../../models/home/home';
 import { appNavigator } from '../../../../platform/navigator';
 import { launchUrl } from '../../../../platform/device/system_ui';
@@ -15,14 +16,14 @@ export function openCard(kind: CardKind, item: CardTapItem): void {
 
 /** Props of a title card. */
 interface TitleCardProps {
-  item: RecommendList;
+  item: Pick<RecommendList, 'vodId' | 'vodName' | 'vodPic' | 'vodRemarks'>;
   width: number;
   crossAxisCount?: number;
   onImage?: (image: HTMLElement) => void;
 }
 
-/** The portrait card of the type sections. */
-export function CardItemV({ item, width, onImage }: TitleCardProps) {
+/** The portrait card of the type sections and of the category and schedule grids; `title` is its text block. */
+export function CardItemV({ item, width, onImage, title }: TitleCardProps & { title?: ReactNode }) {
   return (
     <VideoCard
       vid={String(item.vodId)}
@@ -30,7 +31,7 @@ export function CardItemV({ item, width, onImage }: TitleCardProps) {
       width={width}
       aspect={0.75}
       overlay={<RemarksStrip remarks={item.vodRemarks} />}
-      title={<RecommendContent name={item.vodName} />}
+      title={title ?? <RecommendContent name={item.vodName} />}
       onTap={() => openCard('v', item)}
       onImage={onImage}
     />

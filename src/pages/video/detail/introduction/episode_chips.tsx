@@ -8,7 +8,7 @@ import type { Urls } from '../../../../models/video_detail';
 import { screenSize } from '../../../../platform/device/system_ui';
 import { DownloadStatusIcon } from '../widgets/download_status_icon';
 import { PlayingWave } from '../widgets/playing_wave';
-import { centredOffset, visibleRange } from '../widgets/window_range';
+import { centredOffset, visibleRange } from '../../../../common/browsing/window_range';
 import type { ChipScroller } from './chip_scroller';
 
 const GAP = 8;

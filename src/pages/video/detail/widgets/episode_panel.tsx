@@ -6,7 +6,7 @@ import { usePanelClose } from '../../../../platform/navigator';
 import type { Urls } from '../../../../models/video_detail';
 import { DownloadStatusIcon } from './download_status_icon';
 import { PanelEntry } from './panel_entry';
-import { centredOffset, visibleRange } from './window_range';
+import { centredOffset, visibleRange } from '../../../../common/browsing/window_range';
 
 const TILE = 44;
 const GAP = 8;

@@ -12,7 +12,7 @@ import { SwapIcon } from './intro_icons';
 import { PlayingWave } from './playing_wave';
 import { sheetHeight } from './sheet_height';
 import { SheetHeader } from './sheet_header';
-import { centredOffset, visibleRange } from './window_range';
+import { centredOffset, visibleRange } from '../../../../common/browsing/window_range';
 
 /** Props of `UrlsList`. */
 export interface UrlsListProps {

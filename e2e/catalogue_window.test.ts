@@ -1,0 +1,66 @@
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { filterTitles } from '../demo/catalogue/lists';
+import { generatedTitles } from '../demo/catalogue/generated_titles';
+import { WRITTEN_TITLES } from '../demo/catalogue/titles';
+import { closeBrowser, openPhone, startStack, waitHome, type Phone, type Stack } from './harness';
+import { LIST_MS, listScroller, scrollToEnd, waitCount } from './catalogue_driver';
+
+/** Titles of each type in this file's demo. */
+const TYPE_SIZE = 600;
+
+let stack: Stack;
+const phones: Phone[] = [];
+
+beforeAll(async () => {
+  stack = await startStack({ typeSize: TYPE_SIZE });
+}, 120_000);
+afterEach(async () => {
+  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+});
+afterAll(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+it('builds only the rows near the viewport, shows row 300 where it belongs, and keeps its offset across tabs', async () => {
+  const phone = await openPhone(stack, '/');
+  phones.push(phone);
+  const { page } = phone;
+  await waitHome(page);
+  await page.getByTestId('type-tabs').getByText('电影', { exact: true }).tap();
+  await waitCount(page, 'category-grid', 16);
+  // 6 cached titles, then pages 1 to 30 of the filtered list
+  for (let count = 26; count <= 306; count += 10) {
+    await sleep(250);
+    await scrollToEnd(page, 'category-grid');
+    await waitCount(page, 'category-grid', count);
+  }
+  const all = [...WRITTEN_TITLES, ...generatedTitles(WRITTEN_TITLES, TYPE_SIZE)];
+  const films = filterTitles(
+    1,
+    { class: '全部', area: '全部', lang: '全部', year: '全部', sort: '最新' },
+    all,
+  );
+  const cell = page.locator('[data-testid="category-grid"] [data-index="300"]');
+  await cell.waitFor({ state: 'attached', timeout: LIST_MS });
+  await cell.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await cell.locator('[data-vid]').waitFor({ timeout: LIST_MS });
+  // index 300 is the 295th title of the filtered list, after the 6 cached ones
+  expect(await cell.locator('[data-vid]').getAttribute('data-vid')).toBe(String(films[294].id));
+  expect(await cell.isVisible()).toBe(true);
+  const built = await page.locator('[data-testid="category-grid"] [data-index]').count();
+  expect(built).toBeLessThanOrEqual(60);
+
+  const offset = await listScroller(page, 'category-grid').evaluate((el) => el.scrollTop);
+  await page.getByTestId('bar-item').filter({ hasText: '排行' }).tap();
+  await waitCount(page, 'zone-1', 10);
+  await page.getByTestId('bar-item').filter({ hasText: '首页' }).tap();
+  await expect
+    .poll(() => listScroller(page, 'category-grid').evaluate((el) => el.scrollTop), {
+      timeout: LIST_MS,
+    })
+    .toBe(offset);
+  expect(await cell.isVisible()).toBe(true);
+});
