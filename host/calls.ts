@@ -10,6 +10,7 @@ import type {
 } from '../src/platform/bridge/protocol';
 import type { AppUpdates } from './app_update';
 import { isKindList, type Connectivity } from './connectivity';
+import type { Downloads } from './downloader/downloads';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
 import type { PageTitles } from './page_title';
@@ -27,6 +28,7 @@ export interface CallContext {
   appUpdate: AppUpdates;
   pageTitles: PageTitles;
   sniffer: Sniffer;
+  downloads: Downloads;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -51,6 +53,16 @@ const isFeatureList: Check = (v) =>
   v.every((f) => typeof f === 'string' && f.length <= MAX_FEATURE_LENGTH);
 const isSniffId: Check = (v) => typeof v === 'string' && v.length > 0 && v.length <= 200;
 const isPurpose: Check = (v) => v === 'play' || v === 'download';
+const isKeptList: Check = (v) =>
+  Array.isArray(v) &&
+  v.length <= 100_000 &&
+  v.every(
+    (r) =>
+      typeof r === 'object' &&
+      r !== null &&
+      typeof (r as { id?: unknown }).id === 'string' &&
+      typeof (r as { file?: unknown }).file === 'string',
+  );
 
 type Spec<M extends BridgeMethod> = {
   args: { [K in keyof BridgeMethods[M]['args']]-?: Check };
@@ -104,6 +116,21 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
     run: (args, ctx) => ctx.sniffer.sniff(args),
   },
   'sniff.cancel': { args: { id: isString }, run: (args, ctx) => ctx.sniffer.cancel(args.id) },
+  'download.prepare': {
+    args: { id: isString, headers: isHeaderList },
+    run: (args, ctx) => ctx.downloads.prepare(args.id, args.headers),
+  },
+  'download.start': {
+    args: { id: isString, url: isString, hlsName: isString, fileName: isString },
+    run: (args, ctx) => ctx.downloads.start(args),
+  },
+  'download.stop': { args: { id: isString }, run: (args, ctx) => ctx.downloads.stop(args.id) },
+  'download.finish': { args: { id: isString }, run: (args, ctx) => ctx.downloads.finish(args.id) },
+  'download.remove': { args: { id: isString }, run: (args, ctx) => ctx.downloads.remove(args.id) },
+  'download.sweep': {
+    args: { records: isKeptList },
+    run: (args, ctx) => ctx.downloads.sweep(args.records),
+  },
 };
 
 /** The names of every bridge method the host answers. */

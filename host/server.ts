@@ -19,6 +19,7 @@ import { BadCall, isMethod, runMethod, type CallContext } from './calls';
 import { Connectivity } from './connectivity';
 import { loadDeviceInfo } from './device';
 import { EventHub, refuseUpgrade } from './events';
+import { Downloads } from './downloader/downloads';
 import { AppFiles, FileError, parseAppPath } from './files';
 import { BodyTooLarge, HOST_HEADERS, readBody, sendError, sendResult, sendText } from './http_util';
 import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
@@ -79,6 +80,10 @@ export interface HostOptions {
   packageMaxBytes?: number;
   /** Settings of the page sniffer (its time limit, its browser) over the defaults. */
   sniffer?: Partial<Omit<SnifferOptions, 'log' | 'port'>>;
+  /** The FFmpeg binary of the downloader ("ffmpeg" on PATH). */
+  ffmpeg?: string;
+  /** Pause before a failed download request is tried again, in milliseconds (1 s). */
+  downloadRetryPauseMs?: number;
 }
 
 export interface RunningHost {
@@ -192,6 +197,16 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     maxBytes: opts.packageMaxBytes,
   });
   const sniffer = new Sniffer({ ...opts.sniffer, log, port: () => port });
+  const downloads = new Downloads({
+    files,
+    relay,
+    emit: (event, data) => hub.emit(event, data),
+    log,
+    port: () => port,
+    ffmpeg: opts.ffmpeg,
+    retryPauseMs: opts.downloadRetryPauseMs,
+  });
+  await downloads.init();
   const ctx: CallContext = {
     settings,
     device,
@@ -202,6 +217,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     appUpdate,
     pageTitles,
     sniffer,
+    downloads,
   };
 
   const server = http.createServer();
@@ -385,6 +401,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
   } catch (error) {
     server.closeAllConnections();
     server.close();
+    await downloads.close();
     relay.close();
     images.close();
     await sniffer.close();
@@ -404,6 +421,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     close() {
       closing ??= (async () => {
         connectivity.stop();
+        await downloads.close();
         relay.close();
         images.close();
         await sniffer.close();
