@@ -202,7 +202,7 @@ export class Downloads {
   /** Ends FFmpeg processes that a killed host left running. */
   async init(): Promise<void> {
     const video = await this.videoAbs();
-    let names: string[] = [];
+    let names: string[];
     try {
       names = await readdir(video);
     } catch {

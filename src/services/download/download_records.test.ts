@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AdapterRegistry, BinaryReader, BinaryWriter, StoreError } from '../../platform/store';
+import {
+  AdapterRegistry,
+  BinaryReader,
+  BinaryWriter,
+  StoreError,
+  type TypeAdapter,
+} from '../../platform/store';
 import { downloadAdapters, DOWNLOAD_INFO_LAYOUT, StoredStatus } from './download_adapters';
 import { downloadId } from './download_id';
 import { DownloadStatus } from './download_status';
@@ -8,7 +14,7 @@ import { VideoDownloadInfo } from './video_download_info';
 import { decodePlayerUrlList, encodePlayerUrlList, groupDownloaded } from './video_downloaded_item';
 
 const registry = new AdapterRegistry();
-for (const a of downloadAdapters) registry.register(a);
+for (const a of downloadAdapters) registry.register(a as TypeAdapter<unknown>);
 
 const record = Object.assign(new VideoDownloadInfo(), {
   id: downloadId('12', 'hls', 3),

@@ -3,7 +3,9 @@ export const MAX_FILE_NAME_BYTES = 240;
 
 /** A name part with "/", "\", NUL and control characters made "_". */
 export function plainPart(text: string): string {
-  return text.replace(/[/\\\u0000-\u001f\u007f]/g, '_');
+  return [...text]
+    .map((c) => (c === '/' || c === '\\' || c < ' ' || c === '\u007f' ? '_' : c))
+    .join('');
 }
 
 /** Cuts `stem` so that stem + ext fits the byte limit, on a character boundary. */
