@@ -221,7 +221,9 @@ async function route(
     return answerOutside(ctx.control, path, url, req, res, () => answerExternalDanmaku(url));
   }
   if (path.startsWith('/media/')) {
-    return serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res, true);
+    return ctx.control.media.serve(path, req, res, () =>
+      serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res, true),
+    );
   }
   if (path.startsWith('/media-extra/') && extraMediaDir !== undefined) {
     return serveMedia(extraMediaDir, path.slice('/media-extra/'.length), req, res, true);
@@ -234,7 +236,9 @@ async function route(
       res.end('forbidden');
       return;
     }
-    return serveMedia(MEDIA_DIR, path.slice('/media-ref/'.length), req, res);
+    return ctx.control.media.serve(path, req, res, () =>
+      serveMedia(MEDIA_DIR, path.slice('/media-ref/'.length), req, res),
+    );
   }
   if (path.startsWith('/poster/')) return servePoster(path.slice('/poster/'.length), res);
   if (path.startsWith('/avatar/'))

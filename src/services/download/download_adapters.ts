@@ -125,4 +125,7 @@ export class VideoDownloadInfoAdapter implements TypeAdapter<VideoDownloadInfo> 
 }
 
 /** The two download adapters, in the order they are registered. */
-export const downloadAdapters = [new DownloadStatusAdapter(), new VideoDownloadInfoAdapter()];
+export const downloadAdapters: TypeAdapter<unknown>[] = [
+  new DownloadStatusAdapter() as TypeAdapter<unknown>,
+  new VideoDownloadInfoAdapter() as TypeAdapter<unknown>,
+];
