@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DownloadStatus } from '../../../../services/download/download_status';
 import { downloadBadge, type BadgeTask, type BadgeTitle } from './download_badge';
 
-const done: BadgeTitle[] = [
-  { vodId: '12', urls: [{ url: 'e1' }] },
-];
+const done: BadgeTitle[] = [{ vodId: '12', urls: [{ url: 'e1' }] }];
 
 describe('downloadBadge', () => {
   it.each<[string, DownloadStatus, string | null]>([
