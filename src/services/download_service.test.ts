@@ -181,6 +181,55 @@ describe('a run', () => {
   });
 });
 
+describe('pause and cancel at each await of a run', () => {
+  type Step = 'status stored' | 'start asked' | 'end awaited';
+  it.each<[Step, 'pause' | 'cancel']>([
+    ['status stored', 'pause'],
+    ['status stored', 'cancel'],
+    ['start asked', 'pause'],
+    ['start asked', 'cancel'],
+    ['end awaited', 'pause'],
+    ['end awaited', 'cancel'],
+  ])('at "%s" a %s leaves the run without a start or a stored finish', async (step, act) => {
+    await start({ downloadVideoTaskCount: 0 });
+    await add(1);
+    await settle();
+    const [task] = service.tasks.value;
+    const id = task.info.value.id;
+    // the first run fails, so the next starts from the button, where the steps are held
+    host.emit({ id, type: 'failed', reason: 'x' });
+    await settle();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const put = GStrorage.download.put.bind(GStrorage.download);
+    const startCall = host.start.bind(host);
+    if (step === 'status stored') {
+      vi.spyOn(GStrorage.download, 'put').mockImplementationOnce(async (k, v) => {
+        await put(k, v);
+        await held;
+      });
+    } else if (step === 'start asked') {
+      vi.spyOn(host, 'start').mockImplementationOnce(async (args) => {
+        await held;
+        await startCall(args);
+      });
+    }
+    const run = task._startDownload();
+    await settle();
+    if (act === 'pause') await task.pause();
+    else await task._delete();
+    release();
+    host.emit({ id, type: 'done', file: 'support/video/x.mp4', size: 1 });
+    await run;
+    await settle();
+    const record = GStrorage.download.get(id) as VideoDownloadInfo | undefined;
+    if (act === 'pause') expect(record?.status).toBe(S.pause);
+    else expect(record).toBeUndefined();
+    expect(task.info.value.status).toBe(act === 'pause' ? S.pause : S.cancel);
+    if (step === 'status stored') expect(host.started).toHaveLength(1);
+  });
+});
+
 describe('start-up', () => {
   it('rebuilds the tasks in key order, deletes cancelled records, keeps pauses, and starts no queued one twice', async () => {
     await GStrorage.init();
