@@ -14,6 +14,7 @@ import { DemoControl, type HomeSwitches } from './control';
 import { handleControl } from './control_route';
 import { answerExternalDanmaku } from './external_danmaku';
 import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
+import { DOWNLOAD_STREAMS_PREFIX, serveDownloadStream } from './download_streams';
 import { MEDIA_DIR, serveMedia } from './media_route';
 import { answerOutside, plainAnswer } from './outside_route';
 import { answerParse, parseFormOf } from './parse_service';
@@ -227,6 +228,14 @@ async function route(
   }
   if (path.startsWith('/media-extra/') && extraMediaDir !== undefined) {
     return serveMedia(extraMediaDir, path.slice('/media-extra/'.length), req, res, true);
+  }
+  if (path.startsWith(DOWNLOAD_STREAMS_PREFIX)) {
+    return ctx.control.media.serve(path, req, res, async () => {
+      if (!(await serveDownloadStream(path.slice(DOWNLOAD_STREAMS_PREFIX.length), res))) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('not found');
+      }
+    });
   }
   if (path === HOSTILE_PLAYLIST_PATH) return serveHostilePlaylist(url, res);
   if (path.startsWith('/media-ref/')) {
