@@ -4,6 +4,7 @@ import { DEFAULT_AD_PLAN, parseAdPlan, type AdPlan } from '../src/platform/bridg
 import { configBlock } from './catalogue/settings';
 import type { ConfigBlock } from './catalogue/wire_types';
 import { CaptchaStore } from './store/captcha';
+import { MediaControl } from './media_switches';
 
 /** Values put over the home answer's "config" switches. */
 export type ConfigOverrides = Partial<ConfigBlock>;
@@ -80,6 +81,8 @@ export class DemoControl {
   private ads: AdPlan = { ...DEFAULT_AD_PLAN };
   private config: ConfigOverrides = {};
   private home: HomeSwitches;
+  /** Switches and request counts of the sample media. */
+  readonly media = new MediaControl();
 
   /**
    * `captchas` holds the codes handed out, which tests may read; `homeDefaults` are the home
@@ -185,6 +188,7 @@ export class DemoControl {
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();
+    this.media.reset();
   }
 
   /**

@@ -1,3 +1,4 @@
+import { validateMediaSwitches } from './media_switches';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoControl } from './control';
 import { validateMatch, validateSwitches } from './control';
@@ -36,7 +37,7 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, match, captcha, ads, config, home, dlna, dlnaLog } =
+  const { reset, action, switches, match, captcha, ads, config, home, dlna, dlnaLog, media } =
     input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
@@ -75,6 +76,14 @@ export async function handleControl(
         throw new TypeError('config must be an object');
       }
       control.setConfig(config as Record<string, unknown>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (media !== undefined) {
+    try {
+      control.media.set(validateMediaSwitches(media));
     } catch (err) {
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }

@@ -17,6 +17,7 @@ import { handleControl } from './control_route';
 import { startRenderers, type RunningRenderers } from './dlna_renderer';
 import { answerExternalDanmaku } from './external_danmaku';
 import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
+import { DOWNLOAD_STREAMS_PREFIX, serveDownloadStream } from './download_streams';
 import { MEDIA_DIR, serveMedia } from './media_route';
 import { answerOutside, plainAnswer } from './outside_route';
 import { answerParse, parseFormOf } from './parse_service';
@@ -247,10 +248,20 @@ async function route(
     return answerOutside(ctx.control, path, url, req, res, () => answerExternalDanmaku(url));
   }
   if (path.startsWith('/media/')) {
-    return serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res, true);
+    return ctx.control.media.serve(path, req, res, () =>
+      serveMedia(MEDIA_DIR, path.slice('/media/'.length), req, res, true),
+    );
   }
   if (path.startsWith('/media-extra/') && extraMediaDir !== undefined) {
     return serveMedia(extraMediaDir, path.slice('/media-extra/'.length), req, res, true);
+  }
+  if (path.startsWith(DOWNLOAD_STREAMS_PREFIX)) {
+    return ctx.control.media.serve(path, req, res, async () => {
+      if (!(await serveDownloadStream(path.slice(DOWNLOAD_STREAMS_PREFIX.length), res))) {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('not found');
+      }
+    });
   }
   if (path === HOSTILE_PLAYLIST_PATH) return serveHostilePlaylist(url, res);
   if (path.startsWith('/media-ref/')) {
@@ -260,7 +271,9 @@ async function route(
       res.end('forbidden');
       return;
     }
-    return serveMedia(MEDIA_DIR, path.slice('/media-ref/'.length), req, res);
+    return ctx.control.media.serve(path, req, res, () =>
+      serveMedia(MEDIA_DIR, path.slice('/media-ref/'.length), req, res),
+    );
   }
   if (path.startsWith('/poster/')) return servePoster(path.slice('/poster/'.length), res);
   if (path.startsWith('/avatar/'))

@@ -4,6 +4,7 @@ import { FakeBridge } from '../src/platform/bridge/fake_bridge';
 import type { BootInfo } from '../src/platform/bridge/protocol';
 import { historyModelAdapter } from '../src/models/history/history_adapter';
 import { userModelAdapter } from '../src/models/user/user_adapter';
+import { downloadAdapters } from '../src/services/download/download_adapters';
 import { Store, type Box } from '../src/platform/store';
 
 /** Paths of the boxes relative to the data dir, as the app keeps them. */
@@ -31,6 +32,7 @@ async function open(
   const store = new Store(fake, { log: () => {} });
   store.registerAdapter(historyModelAdapter);
   store.registerAdapter(userModelAdapter);
+  for (const adapter of downloadAdapters) store.registerAdapter(adapter);
   const folder = dirname(path);
   return { fake, box: await store.openBox(name, { folder }) };
 }

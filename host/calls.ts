@@ -11,6 +11,7 @@ import type {
 import type { AppUpdates } from './app_update';
 import { isKindList, type Connectivity } from './connectivity';
 import type { DlnaControlPoint } from './dlna/control_point';
+import type { Downloads } from './downloader/downloads';
 import type { AppFiles } from './files';
 import { isHeaderList, type MediaSessions } from './media_sessions';
 import type { PageTitles } from './page_title';
@@ -29,6 +30,7 @@ export interface CallContext {
   pageTitles: PageTitles;
   sniffer: Sniffer;
   dlna: DlnaControlPoint;
+  downloads: Downloads;
 }
 
 /** A call whose arguments do not fit its method. */
@@ -54,6 +56,16 @@ const isFeatureList: Check = (v) =>
 const isSniffId: Check = (v) => typeof v === 'string' && v.length > 0 && v.length <= 200;
 const isPurpose: Check = (v) => v === 'play' || v === 'download';
 const isDlnaAction: Check = (v) => v === 'setUri' || v === 'play' || v === 'pause';
+const isKeptList: Check = (v) =>
+  Array.isArray(v) &&
+  v.length <= 100_000 &&
+  v.every(
+    (r) =>
+      typeof r === 'object' &&
+      r !== null &&
+      typeof (r as { id?: unknown }).id === 'string' &&
+      typeof (r as { file?: unknown }).file === 'string',
+  );
 
 type Spec<M extends BridgeMethod> = {
   args: { [K in keyof BridgeMethods[M]['args']]-?: Check };
@@ -124,6 +136,21 @@ const METHODS: { [M in BridgeMethod]: Spec<M> } = {
   'dlna.act': {
     args: { key: isString, action: isDlnaAction, url: isString, title: isString },
     run: (args, ctx) => ctx.dlna.act(args),
+  },
+  'download.prepare': {
+    args: { id: isString, headers: isHeaderList },
+    run: (args, ctx) => ctx.downloads.prepare(args.id, args.headers),
+  },
+  'download.start': {
+    args: { id: isString, url: isString, hlsName: isString, fileName: isString },
+    run: (args, ctx) => ctx.downloads.start(args),
+  },
+  'download.stop': { args: { id: isString }, run: (args, ctx) => ctx.downloads.stop(args.id) },
+  'download.finish': { args: { id: isString }, run: (args, ctx) => ctx.downloads.finish(args.id) },
+  'download.remove': { args: { id: isString }, run: (args, ctx) => ctx.downloads.remove(args.id) },
+  'download.sweep': {
+    args: { records: isKeptList },
+    run: (args, ctx) => ctx.downloads.sweep(args.records),
   },
 };
 

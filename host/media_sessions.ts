@@ -51,6 +51,11 @@ export function isHeaderList(value: unknown): value is Array<[string, string]> {
   return bytes <= MAX_SESSION_BYTES;
 }
 
+/** The pairs of a checked header list that the host sends upstream, as the proxy does. */
+export function sentHeaders(headers: Array<[string, string]>): Array<[string, string]> {
+  return headers.filter(([name]) => !NOT_SENT.has(name.toLowerCase()));
+}
+
 /** The sessions of one host. */
 export class MediaSessions {
   /** In order of use, the least recent first. */
@@ -59,9 +64,7 @@ export class MediaSessions {
   /** Stores checked headers (less the ones the proxy sets itself) under a fresh id. */
   open(headers: Array<[string, string]>): string {
     const id = randomBytes(16).toString('hex');
-    const kept = headers
-      .filter(([name]) => !NOT_SENT.has(name.toLowerCase()))
-      .map(([name, value]) => [name, value] as const);
+    const kept = sentHeaders(headers).map(([name, value]) => [name, value] as const);
     this.byId.set(id, kept);
     while (this.byId.size > MAX_SESSIONS) {
       this.byId.delete(this.byId.keys().next().value as string);

@@ -19,6 +19,7 @@ import { BadCall, isMethod, runMethod, type CallContext } from './calls';
 import { Connectivity } from './connectivity';
 import { loadDeviceInfo } from './device';
 import { EventHub, refuseUpgrade } from './events';
+import { Downloads } from './downloader/downloads';
 import { AppFiles, FileError, parseAppPath } from './files';
 import { BodyTooLarge, HOST_HEADERS, readBody, sendError, sendResult, sendText } from './http_util';
 import { IMAGE_FOLDER, ImageCache, imageUserAgent } from './images';
@@ -82,6 +83,10 @@ export interface HostOptions {
   sniffer?: Partial<Omit<SnifferOptions, 'log' | 'port'>>;
   /** "HOST:PORT" that renderer searches go to; none by default, when a search finds nothing. */
   ssdpAddress?: string | null;
+  /** The FFmpeg binary of the downloader ("ffmpeg" on PATH). */
+  ffmpeg?: string;
+  /** Pause before a failed download request is tried again, in milliseconds (1 s). */
+  downloadRetryPauseMs?: number;
 }
 
 export interface RunningHost {
@@ -202,6 +207,16 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     emit: (event, data) => hub.emit(event, data),
     port: () => port,
   });
+  const downloads = new Downloads({
+    files,
+    relay,
+    emit: (event, data) => hub.emit(event, data),
+    log,
+    port: () => port,
+    ffmpeg: opts.ffmpeg,
+    retryPauseMs: opts.downloadRetryPauseMs,
+  });
+  await downloads.init();
   const ctx: CallContext = {
     settings,
     device,
@@ -213,6 +228,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     pageTitles,
     sniffer,
     dlna,
+    downloads,
   };
 
   const server = http.createServer();
@@ -397,6 +413,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     server.closeAllConnections();
     server.close();
     dlna.close();
+    await downloads.close();
     relay.close();
     images.close();
     await sniffer.close();
@@ -417,6 +434,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       closing ??= (async () => {
         connectivity.stop();
         dlna.close();
+        await downloads.close();
         relay.close();
         images.close();
         await sniffer.close();

@@ -20,6 +20,13 @@ const PlayGesturePage = lazyPage(() =>
 const TopicVodListPage = lazyPage(() =>
   import('../pages/topic_vod_list/view').then((m) => m.TopicVodListPage),
 );
+const DownloadPage = lazyPage(() => import('../pages/download/view').then((m) => m.DownloadPage));
+const DownloadingPage = lazyPage(() =>
+  import('../pages/downloading/view').then((m) => m.DownloadingPage),
+);
+const DownloadedPage = lazyPage(() =>
+  import('../pages/downloaded/view').then((m) => m.DownloadedPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -71,9 +78,19 @@ function urlArgument(route: RouteEntry): string {
   return typeof args?.url === 'string' ? args.url : (route.parameters.url ?? '');
 }
 
+/** The entry "playerUrlList" of a route's argument map, else of its parameters; null when none. */
+function playerUrlList(route: RouteEntry): string | null {
+  const args = route.arguments as { playerUrlList?: unknown } | null | undefined;
+  if (typeof args?.playerUrlList === 'string') return args.playerUrlList;
+  return route.parameters.playerUrlList ?? null;
+}
+
 /** The routes whose screens are built, in place of the placeholder. */
 const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/video': { build: () => <VideoDetailPage />, fromAddress: true },
+  '/download': { build: () => <DownloadPage />, fromAddress: true },
+  '/downloading': { build: () => <DownloadingPage />, fromAddress: true },
+  '/downloaded': { build: (route) => <DownloadedPage playerUrlList={playerUrlList(route)} /> },
   '/webview': {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,

@@ -4,6 +4,7 @@ import { Store, deletedMoreThan, type Box, type TypeAdapter } from '../platform/
 import { fullScreenGestureModes } from '../models/common/full_screen_gesture_mode';
 import { historyModelAdapter } from '../models/history/history_adapter';
 import { userModelAdapter } from '../models/user/user_adapter';
+import { downloadAdapters } from '../services/download/download_adapters';
 import { appendToLog } from '../services/logger';
 import { CrashCatcher, FileReportHandler } from './crash_catcher';
 import { GlobalData } from './global_data';
@@ -20,6 +21,7 @@ const handles = new Map<Handle, Box<unknown>>();
 const recordAdapters: TypeAdapter<unknown>[] = [
   historyModelAdapter as TypeAdapter<unknown>,
   userModelAdapter as TypeAdapter<unknown>,
+  ...(downloadAdapters as TypeAdapter<unknown>[]),
 ];
 
 function handle(name: Handle): Box<unknown> {

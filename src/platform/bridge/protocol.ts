@@ -153,7 +153,47 @@ export interface BridgeMethods {
   'dlna.stop': { args: Record<string, never>; result: null };
   /** Sends one AVTransport action to a renderer found before, by its key. */
   'dlna.act': { args: DlnaActArgs; result: DlnaActResult };
+  /** Makes a task's folder and keeps its request headers there (owner only). */
+  'download.prepare': { args: { id: string; headers: Array<[string, string]> }; result: null };
+  /** Starts a run of a task, or joins the one running; its end comes as a `DownloadEvent`. */
+  'download.start': { args: DownloadStartArgs; result: { state: 'started' | 'running' } };
+  /** Stops a task's run (pause, parking); false when none runs. */
+  'download.stop': { args: { id: string }; result: boolean };
+  /** After the finished record is stored: removes the task's segments, headers and notes. */
+  'download.finish': { args: { id: string }; result: null };
+  /** Stops a task's run and removes its folder. */
+  'download.remove': { args: { id: string }; result: null };
+  /** Start-up sweep of the video folder against the stored records; returns what went. */
+  'download.sweep': { args: { records: DownloadKept[] }; result: string[] };
 }
+
+/** What `download.start` is given. */
+export interface DownloadStartArgs {
+  /** The record id: 32 lower-case hex digits, also the task folder's name. */
+  id: string;
+  /** The address to download, http or https. */
+  url: string;
+  /** Plain file name of the joined file of a stream. */
+  hlsName: string;
+  /** Plain file name of a whole file. */
+  fileName: string;
+}
+
+/** A stored record as the sweep sees it: its id and, once finished, its file ("" before). */
+export interface DownloadKept {
+  id: string;
+  file: string;
+}
+
+/** Name of the host event that carries `DownloadEvent`s. */
+export const DOWNLOAD_EVENT = 'download';
+
+/** Progress and end of a task's run. */
+export type DownloadEvent =
+  | { id: string; type: 'progress'; progress: number; downloadedBytes: number }
+  | { id: string; type: 'done'; file: string; size: number }
+  | { id: string; type: 'failed'; reason: string }
+  | { id: string; type: 'stopped' };
 
 /** Whom a sniff serves: playback is served before downloads. */
 export type SniffPurpose = 'play' | 'download';

@@ -1,5 +1,10 @@
-export { DownloadStatus } from './download_status';
+export { DownloadStatus, DOWNLOAD_STATUS_TEXT } from './download_status';
 export { downloadId } from './download_id';
-export type { VideoDownloadInfo } from './video_download_info';
+export { VideoDownloadInfo } from './video_download_info';
 export { VideoDownloader } from './video_downloader';
-export type { VideoDownloadedItem, VideoPlayerUrlItem } from './video_downloaded_item';
+export {
+  VideoDownloadedItem,
+  VideoPlayerUrlItem,
+  decodePlayerUrlList,
+  encodePlayerUrlList,
+} from './video_downloaded_item';

@@ -15,6 +15,10 @@ import { toastController } from '../../../../platform/toast';
 import { seconds } from '../../../../plugin/ks_player/models/duration';
 import { downloadId } from '../../../../services/download/download_id';
 import { VideoDownloadService } from '../../../../services/download_service';
+import {
+  VideoDownloadedItem,
+  VideoPlayerUrlItem,
+} from '../../../../services/download/video_downloaded_item';
 import { BOOT, freshApp } from '../../../../test_support/app_bridge';
 import { GlobalEmitter } from '../../../../utils/emitter';
 import { GlobalData } from '../../../../utils/global_data';
@@ -385,7 +389,17 @@ describe('finished downloads', () => {
     await c.queryVideoIntro();
     await published(c);
     service.downloaded.value = [
-      { vodId: '4', urls: [{ url: 'ep4_2_2', files: file, playerIndex: 2, urlIndex: 1 }] },
+      Object.assign(new VideoDownloadedItem(), {
+        vodId: '4',
+        urls: [
+          Object.assign(new VideoPlayerUrlItem(), {
+            url: 'ep4_2_2',
+            files: file,
+            playerIndex: 2,
+            urlIndex: 1,
+          }),
+        ],
+      }),
     ];
     const before = fake.relayed.length;
     c.setSelectedUrlIndex(1);

@@ -191,7 +191,8 @@ export class VideoIntroController {
     const nid = urls.nid ?? 0;
     // the id the download service gives the task
     const id = downloadId(this.vodId, parse, nid);
-    const address = await this.getPlayAddress(info, urls, { purpose: 'download' });
+    const outcome = await resolvePlayAddress(this.context, info, urls, { purpose: 'download' });
+    const address = outcome.address;
     console.log(address === null ? '未找到下载地址' : `获取到的下载地址: ${address}`);
     const service = this.context.find(VideoDownloadService);
     if (service.allIds.value.has(id)) return;
@@ -221,6 +222,7 @@ export class VideoIntroController {
       this.vodId,
       vod?.vodName ?? '',
       nid,
+      Object.entries(outcome.headers ?? {}),
     );
   }
 

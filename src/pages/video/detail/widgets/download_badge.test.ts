@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadStatus } from '../../../../services/download/download_status';
-import type { VideoDownloadedItem } from '../../../../services/download/video_downloaded_item';
-import { downloadBadge, type BadgeTask } from './download_badge';
+import { downloadBadge, type BadgeTask, type BadgeTitle } from './download_badge';
 
-const done: VideoDownloadedItem[] = [
-  { vodId: '12', urls: [{ url: 'e1', files: 'video/a.mp4', playerIndex: 0, urlIndex: 0 }] },
-];
+const done: BadgeTitle[] = [{ vodId: '12', urls: [{ url: 'e1' }] }];
 
 describe('downloadBadge', () => {
   it.each<[string, DownloadStatus, string | null]>([

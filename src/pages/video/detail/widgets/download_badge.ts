@@ -1,5 +1,10 @@
 import { DownloadStatus } from '../../../../services/download/download_status';
-import type { VideoDownloadedItem } from '../../../../services/download/video_downloaded_item';
+
+/** A finished title as the badge reads it. */
+export interface BadgeTitle {
+  vodId: string;
+  urls: ReadonlyArray<{ url: string }>;
+}
 
 /** The badge an episode cell carries. */
 export type DownloadBadge = 'downloading' | 'paused' | 'complete' | 'failed';
@@ -24,7 +29,7 @@ const TASK_BADGES: Partial<Record<DownloadStatus, DownloadBadge>> = {
  */
 export function downloadBadge(
   tasks: readonly BadgeTask[],
-  downloaded: readonly VideoDownloadedItem[],
+  downloaded: readonly BadgeTitle[],
   vodId: string,
   url: string,
   mode?: string,
