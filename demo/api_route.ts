@@ -86,6 +86,7 @@ export async function handleAction(
       captcha: ctx.control.captchaRequirement(),
       config: ctx.control.configOverrides(),
       home: ctx.control.homeSwitches(),
+      page: ctx.control.pageSettingOverrides(),
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =

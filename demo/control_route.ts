@@ -9,8 +9,9 @@ import { readBody } from './read_body';
  * {"action": name or "*", "switches": {...}} to set switches, {"captcha": {"login": true}} to
  * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
  * {"config": {...}} to change the home answer's "config" switches, {"home": {"notice": false,
- * "update": false}} to leave the notice or the update record out of the home answer, or
- * {"reset": true}.
+ * "update": false}} to leave the notice or the update record out of the home answer,
+ * {"page": {"app_page_version_hide": "1"}} to change page settings (null leaves one out),
+ * {"endSessions": user name or "*"} to end login sessions, or {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -32,7 +33,8 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, captcha, ads, config, home } = input as Record<string, unknown>;
+  const { reset, action, switches, captcha, ads, config, home, page, endSessions } =
+    input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     return reply(res, 200, { ok: true });
@@ -75,6 +77,27 @@ export async function handleControl(
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }
     return reply(res, 200, { ok: true });
+  }
+  if (page !== undefined) {
+    try {
+      if (page === null || typeof page !== 'object' || Array.isArray(page)) {
+        throw new TypeError('page must be an object');
+      }
+      control.setPageSetting(page as Record<string, unknown>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (endSessions !== undefined) {
+    if (typeof endSessions !== 'string' || endSessions === '') {
+      return reply(res, 400, { ok: false, error: 'endSessions must be a user name or "*"' });
+    }
+    try {
+      return reply(res, 200, { ok: true, ended: control.endSessions(endSessions) });
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
   }
   if (typeof action !== 'string' || action === '') {
     return reply(res, 400, { ok: false, error: 'give "reset": true or an "action" name' });

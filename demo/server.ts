@@ -134,7 +134,7 @@ interface Shared {
 /** One listening server of the API; users and their data are shared with the mirrors. */
 async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
-  const control = new DemoControl(state.captchas, shared.homeDefaults);
+  const control = new DemoControl(state.captchas, shared.homeDefaults, state.users);
   const ctx: ApiContext = { aesKey, baseUrl: '', control, actions: ACTIONS, state, log };
   const server = createServer((req, res) => {
     res.on('finish', () => log(`demo: ${req.method} ${pathOf(req)} ${res.statusCode}`));

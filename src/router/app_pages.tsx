@@ -7,6 +7,13 @@ const VideoDetailPage = lazyPage(() =>
   import('../pages/video/detail/view').then((m) => m.VideoDetailPage),
 );
 const WebViewPage = lazyPage(() => import('../pages/webview/view').then((m) => m.WebViewPage));
+const MemberCenterPage = lazyPage(() =>
+  import('../pages/member/view').then((m) => m.MemberCenterPage),
+);
+const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m.MyPointsPage));
+const MyInvitationPage = lazyPage(() =>
+  import('../pages/invitation/view').then((m) => m.MyInvitationPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -65,6 +72,9 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
     build: (route) => <WebViewPage url={urlArgument(route)} showAppBar />,
     fromAddress: true,
   },
+  '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
+  '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
+  '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;
