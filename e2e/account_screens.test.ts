@@ -276,12 +276,19 @@ describe('points and rewarded adverts', () => {
     // one load of more at a time: the scrolls over the slow page asked for it once
     expect(control().hits('userPointsLogs')).toBe(before + 1);
     control().set('userPointsLogs', {});
-    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(25);
-    for (let i = 0; i < 6; i++) {
-      await scrollToEnd(list);
-      await page.waitForTimeout(300);
-    }
-    await page.getByText('已全部加载完毕').waitFor({ timeout: UI_MS });
+    // the slow page lands once
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBe(20);
+    // scrolls near the end until the empty page has set the end mark
+    const footer = list.getByTestId('list-footer');
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(list);
+          return footer.innerText();
+        },
+        { timeout: 30_000, interval: 300 },
+      )
+      .toBe('已全部加载完毕');
     const texts = await rows.allInnerTexts();
     expect(texts).toHaveLength(25);
     expect(new Set(texts).size).toBe(25);
