@@ -92,6 +92,7 @@ export async function handleAction(
       config: ctx.control.configOverrides(),
       home: ctx.control.homeSwitches(),
       titles: ctx.titles,
+      page: ctx.control.pageSettingOverrides(),
     });
     if (answer === undefined && switches.status === undefined) status = 500;
     envelope =

@@ -55,6 +55,19 @@ export interface HomeSwitches {
 
 const HOME_ON: HomeSwitches = { notice: true, update: true };
 
+/** Page settings of the home answer that tests may set; null leaves the key out. */
+export const PAGE_SETTING_KEYS = ['app_page_version_hide', 'app_page_mine_bg_hide'] as const;
+
+/** Values put over the home answer's page settings; null leaves the key out. */
+export type PageSettingOverrides = Partial<
+  Record<(typeof PAGE_SETTING_KEYS)[number], string | null>
+>;
+
+/** What ends login sessions: of one user by name, or of everybody. */
+export interface SessionEnder {
+  endSessions(name?: string): number;
+}
+
 /** Action name that stands for every action. */
 export const ALL_ACTIONS = '*';
 
@@ -83,6 +96,7 @@ export class DemoControl {
   private home: HomeSwitches;
   /** Switches and request counts of the sample media. */
   readonly media = new MediaControl();
+  private page: PageSettingOverrides = {};
 
   /**
    * `captchas` holds the codes handed out, which tests may read; `homeDefaults` are the home
@@ -91,6 +105,7 @@ export class DemoControl {
   constructor(
     private readonly captchas: CaptchaStore = new CaptchaStore(),
     private readonly homeDefaults: HomeSwitches = HOME_ON,
+    private readonly sessions?: SessionEnder,
   ) {
     this.home = { ...homeDefaults };
   }
@@ -150,6 +165,30 @@ export class DemoControl {
     return { ...this.home };
   }
 
+  /** Puts texts (or null: left out) over the home answer's page settings; throws on a bad one. */
+  setPageSetting(fields: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(fields)) {
+      if (!(PAGE_SETTING_KEYS as readonly string[]).includes(key)) {
+        throw new TypeError(`unknown page setting "${key}"`);
+      }
+      if (value !== null && typeof value !== 'string') {
+        throw new TypeError(`page setting "${key}" must be a text or null`);
+      }
+    }
+    this.page = { ...this.page, ...(fields as PageSettingOverrides) };
+  }
+
+  /** The values put over the home answer's page settings. */
+  pageSettingOverrides(): PageSettingOverrides {
+    return { ...this.page };
+  }
+
+  /** Ends the login sessions of the user named `name`, or of all with "*"; gives how many. */
+  endSessions(name: string): number {
+    if (this.sessions === undefined) throw new TypeError('this server keeps no sessions');
+    return this.sessions.endSessions(name === ALL_ACTIONS ? undefined : name);
+  }
+
   /** Puts the given fields over the stand-in ad SDK's plan; throws on a bad one. */
   setAdPlan(fields: Partial<AdPlan>): void {
     this.ads = parseAdPlan(fields, this.ads);
@@ -185,6 +224,7 @@ export class DemoControl {
     this.ads = { ...DEFAULT_AD_PLAN };
     this.config = {};
     this.home = { ...this.homeDefaults };
+    this.page = {};
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();

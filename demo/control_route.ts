@@ -9,12 +9,14 @@ import { readBody } from './read_body';
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
  * {"action": name or "*", "switches": {...}} to set switches (with "match": {query key: value}
- * only for requests whose query holds those values; "refuse": msg answers code 0 with it), {"captcha": {"login": true}} to
- * ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
+ * only for requests whose query holds those values; "refuse": msg answers code 0 with it),
+ * {"captcha": {"login": true}} to ask for the image captcha, {"ads": {...}} to change the stand-in ad SDK's plan,
  * {"config": {...}} to change the home answer's "config" switches, {"home": {"notice": false,
  * "update": false}} to leave the notice or the update record out of the home answer,
  * {"dlna": {...}} to set the stand-in renderers' switches, {"dlnaLog": true} to read what they
- * saw (in the answer's "log"), or {"reset": true}.
+ * saw (in the answer's "log"), {"media": {...}} to set the sample media's switches,
+ * {"page": {"app_page_version_hide": "1"}} to change page settings (null leaves one out),
+ * {"endSessions": user name or "*"} to end login sessions, or {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -37,8 +39,21 @@ export async function handleControl(
   if (input === null || typeof input !== 'object' || Array.isArray(input)) {
     return reply(res, 400, { ok: false, error: 'body must be a JSON object' });
   }
-  const { reset, action, switches, match, captcha, ads, config, home, dlna, dlnaLog, media } =
-    input as Record<string, unknown>;
+  const {
+    reset,
+    action,
+    switches,
+    match,
+    captcha,
+    ads,
+    config,
+    home,
+    dlna,
+    dlnaLog,
+    media,
+    page,
+    endSessions,
+  } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
     renderers?.reset();
@@ -99,6 +114,27 @@ export async function handleControl(
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }
     return reply(res, 200, { ok: true });
+  }
+  if (page !== undefined) {
+    try {
+      if (page === null || typeof page !== 'object' || Array.isArray(page)) {
+        throw new TypeError('page must be an object');
+      }
+      control.setPageSetting(page as Record<string, unknown>);
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
+    return reply(res, 200, { ok: true });
+  }
+  if (endSessions !== undefined) {
+    if (typeof endSessions !== 'string' || endSessions === '') {
+      return reply(res, 400, { ok: false, error: 'endSessions must be a user name or "*"' });
+    }
+    try {
+      return reply(res, 200, { ok: true, ended: control.endSessions(endSessions) });
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
   }
   if (typeof action !== 'string' || action === '') {
     return reply(res, 400, { ok: false, error: 'give "reset": true or an "action" name' });

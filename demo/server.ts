@@ -153,7 +153,7 @@ interface Shared {
 /** One listening server of the API; users and their data are shared with the mirrors. */
 async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
-  const control = new DemoControl(state.captchas, shared.homeDefaults);
+  const control = new DemoControl(state.captchas, shared.homeDefaults, state.users);
   const ctx: ApiContext = {
     aesKey,
     baseUrl: '',

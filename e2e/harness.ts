@@ -49,6 +49,8 @@ export interface StackOptions {
   startupDialogs?: boolean;
   /** Titles of each type in the demo's lists (the fixture's unless given). */
   typeSize?: number;
+  /** Receives every line the host logs. */
+  hostLog?: (line: string) => void;
 }
 
 /** Starts the demo server and the host on free loopback ports with a fresh data dir. */
@@ -71,7 +73,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   const hostOptions = {
     dataDir,
-    log: () => {},
+    log: options.hostLog ?? (() => {}),
     settings,
     connectivity: options.connectivity,
     appDir: options.appDir,

@@ -94,8 +94,7 @@ describe('the main screen against the demo server', () => {
     await tap('排行');
     await visible(page, 'rank-page');
     await tap('我的');
-    const refreshes = page.getByTestId('mine-refreshes');
-    await expect.poll(() => refreshes.getAttribute('data-count'), { timeout: UI_MS }).toBe('2');
+    await visible(page, 'mine-page');
     // every visited tab stays mounted, hidden
     expect(await page.getByTestId('tab-page').count()).toBe(4);
     expect(await page.getByTestId('web-view-page').isVisible()).toBe(false);

@@ -1,7 +1,14 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deviceId, deviceModel, loadDeviceInfo, osRelease, packageInfo } from './device';
+import {
+  DEFAULT_APP_NAME,
+  deviceId,
+  deviceModel,
+  loadDeviceInfo,
+  osRelease,
+  packageInfo,
+} from './device';
 import { tempDir } from './testing';
 
 let dir: { dir: string; remove(): Promise<void> };
@@ -23,10 +30,17 @@ describe('device information', () => {
     expect(await deviceId(dir.dir)).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('reads version and build number from package.json', async () => {
+  it('reads version, build number and name from package.json', async () => {
     const file = join(dir.dir, 'package.json');
     await writeFile(file, JSON.stringify({ version: '2.3.4', buildNumber: 57 }));
-    expect(await packageInfo(file)).toEqual({ version: '2.3.4', buildNumber: '57' });
+    expect(await packageInfo(file)).toEqual({
+      version: '2.3.4',
+      buildNumber: '57',
+      appName: DEFAULT_APP_NAME,
+    });
+    await writeFile(file, JSON.stringify({ version: '2.3.4', appName: '片库' }));
+    expect((await packageInfo(file)).appName).toBe('片库');
+    await writeFile(file, JSON.stringify({ version: '2.3.4', buildNumber: 57 }));
     const info = await loadDeviceInfo(dir.dir, file);
     expect(info).toMatchObject({
       version: '2.3.4',

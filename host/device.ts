@@ -42,15 +42,22 @@ export function osRelease(): string {
   return printable(`${os.type()} ${os.release()}`);
 }
 
-/** Version and build number of the package.json at `path`. */
-export async function packageInfo(path: string): Promise<{ version: string; buildNumber: string }> {
+/** The application's display name when package.json names none under "appName". */
+export const DEFAULT_APP_NAME = '影视';
+
+/** Version, build number and display name of the package.json at `path`. */
+export async function packageInfo(
+  path: string,
+): Promise<{ version: string; buildNumber: string; appName: string }> {
   const pkg = JSON.parse(await readFile(path, 'utf8')) as {
     version?: unknown;
     buildNumber?: unknown;
+    appName?: unknown;
   };
   return {
     version: typeof pkg.version === 'string' ? pkg.version : '0.0.0',
     buildNumber: pkg.buildNumber === undefined ? '0' : String(pkg.buildNumber),
+    appName: typeof pkg.appName === 'string' && pkg.appName !== '' ? pkg.appName : DEFAULT_APP_NAME,
   };
 }
 

@@ -352,6 +352,7 @@ describe('bridge calls', () => {
           osRelease: expect.any(String),
           version: pkg.version,
           buildNumber: String(pkg.buildNumber),
+          appName: expect.any(String),
         },
         connectivity: ['wifi'],
       },

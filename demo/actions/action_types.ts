@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ConfigBlock } from '../catalogue/wire_types';
-import type { CaptchaRequirement, HomeSwitches } from '../control';
+import type { CaptchaRequirement, HomeSwitches, PageSettingOverrides } from '../control';
 import type { RequestBody } from '../envelope';
 import type { DemoState } from '../store/index';
 import type { Title } from '../catalogue/titles';
@@ -25,6 +25,8 @@ export interface ActionRequest {
   home?: HomeSwitches;
   /** The titles the lists page through (the fixture's unless the server was given more). */
   titles?: readonly Title[];
+  /** Values tests put over the home answer's page settings (null: left out). */
+  page?: PageSettingOverrides;
 }
 
 /** An action's answer before encryption: code 1 carries a payload, other codes only a message. */

@@ -18,6 +18,7 @@ export const homeAction: ActionHandler = (req) => {
       captcha: req.captcha,
       config: req.config,
       home: req.home,
+      page: req.page,
     }),
   );
 };

@@ -7,8 +7,8 @@ import { typeList } from './types';
 import { updateBlock } from './update';
 import { advertItem, bannerItem, vodItem } from './vod_item';
 import { weekTabs } from './week';
-import type { ConfigBlock, HomePayload, UserInfoBlock } from './wire_types';
-import type { CaptchaRequirement, HomeSwitches } from '../control';
+import type { AppPageSettingBlock, ConfigBlock, HomePayload, UserInfoBlock } from './wire_types';
+import type { CaptchaRequirement, HomeSwitches, PageSettingOverrides } from '../control';
 
 const BANNER_IDS = [4, 1, 10];
 const RECOMMEND_IDS = [4, 1, 10, 5, 7, 2];
@@ -36,6 +36,18 @@ export interface HomeViewer {
   config?: Partial<ConfigBlock>;
   /** Which of the notice and the update the answer holds; both when absent. */
   home?: HomeSwitches;
+  /** Values put over the page settings; null leaves a key out. */
+  page?: PageSettingOverrides;
+}
+
+/** The page settings with the overrides of tests; a null override leaves its key out. */
+function pageSettings(base: AppPageSettingBlock, page: PageSettingOverrides = {}) {
+  const out: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(page)) {
+    if (value === null) delete out[key];
+    else out[key] = value;
+  }
+  return out as unknown as AppPageSettingBlock;
 }
 
 /** The home answer payload, with picture addresses on the given base address. */
@@ -51,11 +63,14 @@ export function homePayload(baseUrl: string, viewer: HomeViewer): HomePayload {
     user_info: viewer.user ?? guestUserBlock(),
     config: { ...configBlock(baseUrl), ...viewer.config },
     week_list: weekTabs(),
-    app_page_setting: {
-      ...appPageSettingBlock(baseUrl),
-      app_login_verify: viewer.captcha.login,
-      app_register_verify: viewer.captcha.register,
-    },
+    app_page_setting: pageSettings(
+      {
+        ...appPageSettingBlock(baseUrl),
+        app_login_verify: viewer.captcha.login,
+        app_register_verify: viewer.captcha.register,
+      },
+      viewer.page,
+    ),
     system_ad_config: configBlock(baseUrl),
     vip_ad_config: vipAdConfigBlock(),
     notice_count: viewer.unread ?? 1,

@@ -171,6 +171,19 @@ export class UserStore {
     return id === undefined ? undefined : this.accounts.get(id);
   }
 
+  /** Ends the sessions of the account named `name`, or of everybody without one; gives how many. */
+  endSessions(name?: string): number {
+    const id = name === undefined ? undefined : this.byName.get(name.toLowerCase())?.id;
+    if (name !== undefined && id === undefined) return 0;
+    let ended = 0;
+    for (const [token, owner] of this.sessions) {
+      if (id !== undefined && owner !== id) continue;
+      this.sessions.delete(token);
+      ended += 1;
+    }
+    return ended;
+  }
+
   /** An account by id. */
   accountById(id: number): Account | undefined {
     return this.accounts.get(id);

@@ -27,6 +27,13 @@ const DownloadingPage = lazyPage(() =>
 const DownloadedPage = lazyPage(() =>
   import('../pages/downloaded/view').then((m) => m.DownloadedPage),
 );
+const MemberCenterPage = lazyPage(() =>
+  import('../pages/member/view').then((m) => m.MemberCenterPage),
+);
+const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m.MyPointsPage));
+const MyInvitationPage = lazyPage(() =>
+  import('../pages/invitation/view').then((m) => m.MyInvitationPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -100,6 +107,9 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/playerGestureSet': { build: () => <PlayGesturePage />, fromAddress: true },
   '/dlna': { build: (route) => <DlnaPage url={urlArgument(route)} />, fromAddress: false },
   '/topicVodList': { build: () => <TopicVodListPage />, fromAddress: true },
+  '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
+  '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
+  '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

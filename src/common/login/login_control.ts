@@ -2,12 +2,8 @@ import { createElement } from 'react';
 import { appNavigator } from '../../platform/navigator';
 import { rx } from '../../platform/observable';
 import type { Box } from '../../platform/store';
-import { LoginSheet } from './login_sheet';
 
-/**
- * The application-wide login state: logged in while a user is stored under "userInfoCache".
- * The login sheet is a stand-in until the account screens.
- */
+/** The application-wide login state: logged in while a user is stored under "userInfoCache". */
 export class LoginControl {
   readonly isLogin = rx(false);
 
@@ -37,6 +33,19 @@ export class LoginControl {
   /** Opens the login sheet when the viewer is not logged in; returns at once. */
   showLoginForm(): void {
     if (this.isLogin.value) return;
-    void appNavigator().showDialog(() => createElement(LoginSheet), { kind: 'sheet' });
+    void openSheet(1, () => this.showRegisterForm());
   }
+
+  /** Opens the registration sheet over whatever is on top (the login sheet, from its link). */
+  showRegisterForm(): void {
+    void openSheet(2);
+  }
+}
+
+/** Shows a sheet; its code comes with the first opening. */
+async function openSheet(type: 1 | 2, onRegister?: () => void): Promise<void> {
+  const { LoginPage } = await import('./login_sheet');
+  await appNavigator().showDialog(() => createElement(LoginPage, { type, onRegister }), {
+    kind: 'sheet',
+  });
 }

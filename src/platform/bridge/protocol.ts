@@ -89,6 +89,8 @@ export interface DeviceInfo {
   version: string;
   /** The package build number, as text. */
   buildNumber: string;
+  /** The application's display name. */
+  appName?: string;
 }
 
 export type ConnectionKind =

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { rx, type Rx } from '../observable';
 
 /** The bottom band of the window that the on-screen keyboard covers, in CSS pixels. */
@@ -132,4 +133,11 @@ export function keyboardInset(): KeyboardInset {
 /** Replaces the app's keyboard inset, or restores the browser's with null (unit tests). */
 export function setKeyboardInset(inset: KeyboardInset | null): void {
   current = inset;
+}
+
+/** The keyboard inset in px, redrawing its component as the keyboard comes and goes. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(() => keyboardInset().value);
+  useEffect(() => keyboardInset().listen(setInset), []);
+  return inset;
 }

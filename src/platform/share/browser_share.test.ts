@@ -41,6 +41,6 @@ describe('the browser share sheet', () => {
       { clipboard: { writeText: async () => Promise.reject(new Error('x')) } },
     ],
   ])('resolves with %s', async (_, nav) => {
-    await expect(new BrowserShare(() => nav).share('t')).resolves.toBeUndefined();
+    await expect(new BrowserShare(() => nav).share('t')).resolves.toBe('none');
   });
 });

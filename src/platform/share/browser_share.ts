@@ -1,4 +1,4 @@
-import type { SharePlatform } from './share';
+import type { ShareOutcome, SharePlatform } from './share';
 
 /** The parts of the browser's navigator the share sheet uses. */
 export interface ShareNavigator {
@@ -10,23 +10,30 @@ export interface ShareNavigator {
 export class BrowserShare implements SharePlatform {
   constructor(private readonly nav: () => ShareNavigator | undefined) {}
 
-  async share(text: string, subject?: string): Promise<void> {
+  async share(text: string, subject?: string): Promise<ShareOutcome> {
     const nav = this.nav();
     if (typeof nav?.share === 'function') {
       try {
         await nav.share(subject === undefined ? { text } : { text, title: subject });
-        return;
+        return 'sheet';
       } catch (error) {
         // the viewer closed the sheet: done
-        if (error instanceof Error && error.name === 'AbortError') return;
+        if (error instanceof Error && error.name === 'AbortError') return 'sheet';
       }
     }
+    return (await this.copy(text)) ? 'clipboard' : 'none';
+  }
+
+  async copy(text: string): Promise<boolean> {
+    const nav = this.nav();
     const writeText = nav?.clipboard?.writeText;
-    if (typeof writeText !== 'function') return;
+    if (typeof writeText !== 'function') return false;
     try {
       await writeText.call(nav!.clipboard, text);
+      return true;
     } catch {
-      // no clipboard access: nothing more to do
+      // no clipboard access
+      return false;
     }
   }
 }

@@ -13,5 +13,5 @@ export function setShare(next: SharePlatform | null): void {
   current = next ?? browserShare;
 }
 
-export type { SharePlatform } from './share';
+export type { SharePlatform, ShareOutcome } from './share';
 export { BrowserShare, type ShareNavigator } from './browser_share';
