@@ -44,9 +44,12 @@ const SCROLL_SCRIPT = `(async () => {
   observer.observe({ type: kind, buffered: false });
   const paint = [];
   const cached = Number(grid.dataset.count) - 10;
+  // every cover is a resource too: room for all of them, so no answer's timing is dropped
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(100000);
+  let previous = performance.now();
   for (let page = 2; page <= last; page++) {
     const want = cached + page * 10;
-    const start = performance.now();
     const shown = await new Promise((resolve) => {
       const step = () => {
         if (Number(grid.dataset.count) >= want) {
@@ -60,9 +63,13 @@ const SCROLL_SCRIPT = `(async () => {
       };
       step();
     });
-    const relays = performance.getEntriesByType('resource').filter((e) => e.name.includes('/host/relay') && e.startTime >= start);
-    const answer = relays.length ? relays[relays.length - 1].responseEnd : start;
+    // the page's answer: the last relay answer since the previous page was painted (its request
+    // may have started before this page's scrolling did)
+    const relays = performance.getEntriesByType('resource').filter((e) => e.name.includes('/host/relay') && e.responseEnd > previous && e.responseEnd <= shown);
+    if (!relays.length) throw new Error('no answer of page ' + page + ' in the resource timings');
+    const answer = relays[relays.length - 1].responseEnd;
     paint.push(shown - answer);
+    previous = shown;
   }
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
@@ -127,7 +134,9 @@ const bench: Benchmark = {
     report(name, `answer_to_paint.page_${LAST_PAGE}`, late, 'ms');
     ratio(name, `answer_to_paint.page_${LAST_PAGE}_over_page_2`, late / early);
     report(name, `cards_in_dom.page_${LAST_PAGE}`, median(runs.map((r) => r.cells)), 'cards');
-    report(name, 'long_frames_over_50ms', Math.max(...runs.map((r) => r.longFrames)), 'frames');
+    const longFrames = runs.map((r) => r.longFrames);
+    report(name, 'long_frames_over_50ms.median', median(longFrames), 'frames');
+    report(name, 'long_frames_over_50ms.max', Math.max(...longFrames), 'frames');
   },
 };
 
