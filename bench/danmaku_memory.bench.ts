@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { DENSE_DANMAKU_COUNT, DENSE_DANMAKU_TITLE } from '../demo/catalogue/danmaku_seed';
 import { seedBox } from '../e2e/boxes';
 import { launchAddress, PHONE } from '../e2e/harness';
@@ -20,9 +20,6 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usedSize;
 }
-
-const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
 /** Heap growth of the page once the 20,000-entry list has played through at 4×, after GC. */
 async function run(name: string): Promise<void> {
@@ -49,21 +46,31 @@ async function run(name: string): Promise<void> {
     const base = await heapAfterGc(cdp);
     let peakItems = 0;
     const deadline = Date.now() + (STREAM_SECONDS / SPEED) * 1000 * 3;
+    const started = Date.now();
+    let played = 0;
+    let stalled = 0;
     for (;;) {
-      const t = await videoTime(page);
+      const { time, duration, ended } = await page.evaluate(() => {
+        const v = document.querySelector('video');
+        return { time: v?.currentTime ?? -1, duration: v?.duration ?? 0, ended: v?.ended ?? false };
+      });
       peakItems = Math.max(peakItems, await page.locator('[data-testid="danmaku-item"]').count());
-      if (
-        t >= STREAM_SECONDS - 2 ||
-        (await page.evaluate(() => document.querySelector('video')?.ended))
-      )
-        break;
-      if (Date.now() > deadline) throw new Error(`the stream stopped at ${t} s`);
+      // on completion the player may go back to the start
+      if (played > STREAM_SECONDS - 20 && time < played - 5) break;
+      stalled = time === played ? stalled + 1 : 0;
+      played = time;
+      // the stream's last frames may end a little before its stated duration
+      if (ended || (duration > 0 && time >= duration - (stalled >= 3 ? 10 : 0.5))) break;
+      if (Date.now() > deadline) throw new Error(`the stream stopped at ${time} s`);
       await page.waitForTimeout(1000);
     }
+    const wallSeconds = (Date.now() - started) / 1000;
     // the last items run out (10 s at 4× is 2.5 s)
     await page.waitForTimeout(5000);
     const end = await heapAfterGc(cdp);
     report(name, 'entries', DENSE_DANMAKU_COUNT, 'entries');
+    report(name, 'played', played, 's');
+    report(name, 'play_speed', played / wallSeconds, 'x');
     report(name, 'items_on_screen_peak', peakItems, 'items');
     report(name, 'heap_after_list', base / 2 ** 20, 'MB');
     report(name, 'heap_after_playthrough', end / 2 ** 20, 'MB');
