@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// a flat pattern and a length test: a repeated group overflows the stack on answers of megabytes
+const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Returns the key bytes of a key text, which must be 16 bytes of UTF-8 (key and IV alike). */
@@ -22,7 +23,7 @@ export function encryptText(keyText: string, plain: string): string {
 /** Decrypts padded Base64 AES-128-CBC cipher text to UTF-8; throws when any step fails. */
 export function decryptText(keyText: string, base64: string): string {
   const key = keyBytes(keyText);
-  if (base64.length === 0 || !STRICT_BASE64.test(base64)) {
+  if (base64.length === 0 || base64.length % 4 !== 0 || !STRICT_BASE64.test(base64)) {
     throw new Error('cipher text is not standard Base64');
   }
   const decipher = createDecipheriv('aes-128-cbc', key, key);

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DENSE_DANMAKU_TITLE } from '../catalogue/danmaku_seed';
+import { mediaUrl } from '../catalogue/play_sources';
 import { DEFAULT_AES_KEY, startDemo } from '../server';
 import type { RunningDemo } from '../server';
 import { ask, signUp } from '../test_client';
@@ -31,6 +33,23 @@ describe('danmaku', () => {
     expect(
       (await call('danmuList', { query: { vod_id: '52', url_position: '500' } })).envelope.code,
     ).toBe(0);
+  });
+
+  it('holds a dense list of 20,000 over the long stream on one title', async () => {
+    const rows = (await list(String(DENSE_DANMAKU_TITLE), '0')).danmu_list as Json[];
+    expect(rows).toHaveLength(20_000);
+    const times = rows.map((r) => r.time as number);
+    expect(times.every((t, i) => i === 0 || t >= times[i - 1])).toBe(true);
+    expect(times.at(-1)).toBeGreaterThan(350_000);
+    const lengths = rows.map((r) => [...(r.text as string)].length);
+    expect(Math.min(...lengths)).toBeGreaterThanOrEqual(8);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(20);
+    const media = mediaUrl(demo.url, 'hls', false, {
+      vodId: DENSE_DANMAKU_TITLE,
+      source: 0,
+      episode: 1,
+    });
+    expect(media).toContain('/media/long/master.m3u8');
   });
 
   it('keeps a danmaku sent form-encoded and lists it for its episode only', async () => {

@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { DENSE_DANMAKU_TITLE } from './danmaku_seed';
 import { episodeName, titleById } from './titles';
 import type { Title } from './titles';
 
@@ -135,7 +136,9 @@ export function mediaUrl(
   guarded: boolean,
   ep: { vodId: number; source: number; episode: number },
 ): string {
-  const file = format === 'hls' ? 'hls/master.m3u8' : 'sample.mp4';
+  // the title of the dense danmaku list plays the long stream
+  const hls = ep.vodId === DENSE_DANMAKU_TITLE ? 'long/master.m3u8' : 'hls/master.m3u8';
+  const file = format === 'hls' ? hls : 'sample.mp4';
   const root = guarded ? 'media-ref' : 'media';
   return `${baseUrl}/${root}/${file}?v=${ep.vodId}&s=${ep.source}&e=${ep.episode}`;
 }
