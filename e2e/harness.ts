@@ -47,6 +47,8 @@ export interface StackOptions {
    * at start as dialogs over everything; off unless a test is about them.
    */
   startupDialogs?: boolean;
+  /** Receives every line the host logs (dropped otherwise). */
+  hostLog?: (line: string) => void;
 }
 
 /** Starts the demo server and the host on free loopback ports with a fresh data dir. */
@@ -68,7 +70,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   const hostOptions = {
     dataDir,
-    log: () => {},
+    log: options.hostLog ?? (() => {}),
     settings,
     connectivity: options.connectivity,
     appDir: options.appDir,
