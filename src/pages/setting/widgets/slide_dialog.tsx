@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Slider from '@mui/material/Slider';
 import { useState } from 'react';
+import { useScheme } from '../../../common/theme';
 import { appNavigator, useNavigator } from '../../../platform/navigator';
 import { sliderLabel, sliderValue } from './slide_value';
 
@@ -21,6 +22,7 @@ export interface SlideDialogProps {
 /** A dialog with a slider: "确定" closes it with the number shown, anything else with nothing. */
 export function SlideDialog({ value, title, min, max, divisions }: SlideDialogProps) {
   const navigator = useNavigator();
+  const scheme = useScheme();
   const [tempValue, setTempValue] = useState(value);
   const step = (max - min) / divisions;
   return (
@@ -43,7 +45,7 @@ export function SlideDialog({ value, title, min, max, divisions }: SlideDialogPr
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button sx={(t) => ({ color: t.scheme.outline })} onClick={() => navigator.pop()}>
+        <Button sx={{ color: scheme.outline }} onClick={() => navigator.pop()}>
           取消
         </Button>
         <Button onClick={() => navigator.pop(tempValue)}>确定</Button>
