@@ -27,15 +27,6 @@ const subtitle = (page: Page, testId: string) =>
 
 const toastWith = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** The relative luminance of a CSS rgb() colour, 0 (black) to 1 (white). */
-function luminance(css: string): number {
-  const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map(Number);
-  return (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
-}
-
-const bodyColor = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-
 const fontSizeOf = (page: Page, text: string) =>
   page
     .getByText(text, { exact: true })

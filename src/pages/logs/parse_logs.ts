@@ -58,14 +58,19 @@ export function logDateText(date: Date): string {
   );
 }
 
-/** The banner and the section titles in the viewer's words; every other line as written. */
-function headingOf(line: string): string {
+const DASH = 45;
+
+/** The banner and the section titles in the viewer's words; null for every other line. */
+function headingOf(line: string): string | null {
   if (line === CRASH_BANNER) return `Kestova错误日志 ${HEADING}`;
+  if (line.charCodeAt(0) !== DASH) return null;
   const m = SECTION_LINE.exec(line);
-  if (!m) return line;
+  if (!m) return null;
   const found = SECTIONS.find(([en]) => en === m[1]);
-  return found ? line.replace(found[0], found[1]) : line;
+  return found ? line.replace(found[0], found[1]) : null;
 }
+
+const isBlank = (line: string) => line.trim() === '';
 
 function entryOf(lines: readonly string[]): LogEntry | null {
   let dateText: string | null = null;
@@ -76,7 +81,12 @@ function entryOf(lines: readonly string[]): LogEntry | null {
       dateText = line.slice(DATE_PREFIX.length).trim().split('.')[0]!;
       continue;
     }
-    for (const part of headingOf(line).split('\n')) if (part.trim() !== '') kept.push(part);
+    const heading = headingOf(line);
+    if (heading === null) {
+      if (!isBlank(line)) kept.push(line);
+      continue;
+    }
+    for (const part of heading.split('\n')) if (!isBlank(part)) kept.push(part);
   }
   const date = dateText === null ? null : readLogDate(dateText);
   const body = kept.join('\n');

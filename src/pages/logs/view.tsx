@@ -18,11 +18,16 @@ import { CopyIcon, MoreVertIcon } from '../setting/widgets/setting_icons';
 import { usePageSnackBar } from '../setting/widgets/snack_bar';
 import { parseLogs, type LogEntry } from './parse_logs';
 
-/** The whole crash log as text ("" when it cannot be read). */
+/** The whole crash log as text; "" (after a console line) when it cannot be read. */
 async function readLogText(): Promise<string> {
-  const path = await getLogsPath();
-  const bytes = await bridge().readFile(path);
-  return bytes ? new TextDecoder().decode(bytes) : '';
+  try {
+    const path = await getLogsPath();
+    const bytes = await bridge().readFile(path);
+    return bytes ? new TextDecoder().decode(bytes) : '';
+  } catch (error) {
+    console.log(`crash log unreadable: ${String(error)}`);
+    return '';
+  }
 }
 
 function EntryList(props: { entries: LogEntry[]; onCopy: (entry: LogEntry) => void }) {
@@ -92,23 +97,21 @@ export function LogsPage() {
   const [entries, setEntries] = useState<LogEntry[]>([]);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [snackBar, showSnackBar] = usePageSnackBar();
+  // the read starts with the first build, before the page is on screen
+  const [reading] = useState(readLogText);
 
   useEffect(() => {
     let alive = true;
     void (async () => {
-      try {
-        const text = await readLogText();
-        if (!alive) return;
-        setFileContent(text);
-        setEntries(parseLogs(text));
-      } catch (error) {
-        console.log(`crash log unreadable: ${String(error)}`);
-      }
+      const text = await reading;
+      if (!alive) return;
+      setFileContent(text);
+      setEntries(parseLogs(text));
     })();
     return () => {
       alive = false;
     };
-  }, []);
+  }, [reading]);
 
   async function copyEntry(entry: LogEntry): Promise<void> {
     if (await clipboard().setText(entry.body)) showSnackBar(`已将 ${entry.title} 复制至剪贴板`);
