@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { HomeController } from '../home/controller';
-import { container } from '../../platform/container';
 import { GStrorage } from '../../utils/storage';
 import {
   REPLY_SORT_TITLES,
-  searchWord,
+  followSearchWord,
   storedReplySort,
   storedTaskCount,
 } from './extra_setting_values';
@@ -12,12 +10,6 @@ import { showSelectDialog } from './widgets/select_dialog';
 import { SettingPage } from './widgets/setting_page';
 import { SettingRow } from './widgets/setting_row';
 import { SetSwitchItem } from './widgets/switch_item';
-
-/** The home search box follows "搜索默认词" at once: off clears its word, on restores it. */
-function followSearchWord(on: boolean): void {
-  if (!container.isRegistered(HomeController)) return;
-  container.find(HomeController).searchHint.value = searchWord(on);
-}
 
 /** "其他设置": search, download and comment options. */
 export function ExtraSetting() {

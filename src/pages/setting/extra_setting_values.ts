@@ -1,4 +1,6 @@
 import { HomeHttp } from '../../http/home';
+import { container } from '../../platform/container';
+import { HomeController } from '../home/controller';
 import type { Box } from '../../platform/store';
 import { readNumber } from '../../utils/stored_values';
 
@@ -22,4 +24,10 @@ export function storedTaskCount(setting: Box<unknown>): number {
 /** The home search box's default word while "搜索默认词" is on: the cached home answer's. */
 export function searchWord(on: boolean): string {
   return on ? (HomeHttp.cachedHome()?.appPageSetting?.searchVodRule ?? '') : '';
+}
+
+/** The home search box follows "搜索默认词" at once: off clears its word, on restores it. */
+export function followSearchWord(on: boolean): void {
+  if (!container.isRegistered(HomeController)) return;
+  container.find(HomeController).searchHint.value = searchWord(on);
 }

@@ -123,3 +123,24 @@ describe('display modes', () => {
     ]);
   });
 });
+
+describe('"搜索默认词"', () => {
+  it('the home search box shows its default word only while the key is on', async () => {
+    const { homeAnswerWith } = await import('../../models/home/test_fixtures');
+    const { HomeController } = await import('../home/controller');
+    const { container } = await import('../../platform/container');
+    const { followSearchWord } = await import('./extra_setting_values');
+    const answer = homeAnswerWith(['app_page_setting', 'search_vod_rule'], '热播剧');
+    await GStrorage.localCache.put('homeListData', answer as never);
+    const home = container.put(new HomeController(), { permanent: true });
+    home.queryHomeList();
+    expect(home.searchHint.value).toBe('热播剧');
+    followSearchWord(false);
+    expect(home.searchHint.value).toBe('');
+    followSearchWord(true);
+    expect(home.searchHint.value).toBe('热播剧');
+    await GStrorage.setting.put('enableSearchWord', false);
+    home.queryHomeList();
+    expect(home.searchHint.value).toBe('');
+  });
+});
