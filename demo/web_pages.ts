@@ -57,6 +57,9 @@ export function serveWebPage(name: string, res: ServerResponse): boolean {
         { 'Content-Type': 'text/html' },
       );
       return true;
+    case 'contact.html':
+      html(page('<title>联系我们</title>', '<h1>联系我们</h1><p>演示运营方的联系页面。</p>'));
+      return true;
     case 'to-app.html':
       res.writeHead(302, { Location: `${APP_SCHEME}://open?id=1`, 'Cache-Control': 'no-store' });
       res.end();

@@ -125,7 +125,7 @@ describe('the mine tab', () => {
   });
 
   it.each([
-    { version: '0', bg: '0', line: 'V1.0.0@影视', gradient: true },
+    { version: '0', bg: '0', line: 'V1.0.0@Kestova', gradient: true },
     { version: '1', bg: '1', line: null, gradient: false },
     { version: null, bg: null, line: null, gradient: true },
   ])('with version setting $version and background setting $bg', async (row) => {

@@ -49,7 +49,7 @@ export interface StackOptions {
   startupDialogs?: boolean;
   /** Titles of each type in the demo's lists (the fixture's unless given). */
   typeSize?: number;
-  /** Receives every line the host logs. */
+  /** Receives every line the host logs (dropped otherwise). */
   hostLog?: (line: string) => void;
 }
 

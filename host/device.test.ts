@@ -38,7 +38,7 @@ describe('device information', () => {
       buildNumber: '57',
       appName: DEFAULT_APP_NAME,
     });
-    await writeFile(file, JSON.stringify({ version: '2.3.4', appName: '片库' }));
+    await writeFile(file, JSON.stringify({ version: '2.3.4', productName: '片库' }));
     expect((await packageInfo(file)).appName).toBe('片库');
     await writeFile(file, JSON.stringify({ version: '2.3.4', buildNumber: 57 }));
     const info = await loadDeviceInfo(dir.dir, file);

@@ -42,7 +42,7 @@ export function osRelease(): string {
   return printable(`${os.type()} ${os.release()}`);
 }
 
-/** The application's display name when package.json names none under "appName". */
+/** The application's display name when package.json names none under "productName". */
 export const DEFAULT_APP_NAME = '影视';
 
 /** Version, build number and display name of the package.json at `path`. */
@@ -52,12 +52,15 @@ export async function packageInfo(
   const pkg = JSON.parse(await readFile(path, 'utf8')) as {
     version?: unknown;
     buildNumber?: unknown;
-    appName?: unknown;
+    productName?: unknown;
   };
   return {
     version: typeof pkg.version === 'string' ? pkg.version : '0.0.0',
     buildNumber: pkg.buildNumber === undefined ? '0' : String(pkg.buildNumber),
-    appName: typeof pkg.appName === 'string' && pkg.appName !== '' ? pkg.appName : DEFAULT_APP_NAME,
+    appName:
+      typeof pkg.productName === 'string' && pkg.productName !== ''
+        ? pkg.productName
+        : DEFAULT_APP_NAME,
   };
 }
 

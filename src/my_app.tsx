@@ -10,27 +10,24 @@ import { MainApp } from './pages/main/view';
 import { container } from './platform/container';
 import { displayModeService, displayModeText } from './platform/device/display_mode';
 import { NavigatorView, type StackNavigator } from './platform/navigator';
-import { observer, rx } from './platform/observable';
+import { observer } from './platform/observable';
+import { appBuilds } from './utils/app_rebuild';
 import { ToastHost } from './platform/toast';
 import { GlobalData } from './utils/global_data';
 import { GStrorage } from './utils/storage';
 import { storedUser } from './utils/stored_user';
+import { readNumber } from './utils/stored_values';
 
-const builds = rx(0);
-
-/** Makes the whole application build again, so changed appearance settings apply. */
-export function rebuildApp(): void {
-  builds.value = builds.value + 1;
-}
+export { rebuildApp } from './utils/app_rebuild';
 
 function intSetting(key: string, fallback: number): number {
   const v = GStrorage.setting.get(key, fallback);
   return typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 }
 
+// reals are stored tagged, so a whole number such as 1.0 reads back as a real
 function numberSetting(key: string, fallback: number): number {
-  const v = GStrorage.setting.get(key, fallback);
-  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+  return readNumber(GStrorage.setting, key, fallback);
 }
 
 /** Registers the three application-wide controllers once; later builds keep them. */
@@ -60,7 +57,7 @@ export async function applyDisplayMode(stored: unknown): Promise<void> {
 
 /** The application view: controllers, appearance settings, toasts and the navigator. */
 export const MyApp = observer(function MyApp(props: { navigator: StackNavigator }) {
-  const build = builds.value;
+  const build = appBuilds.value;
   registerAppControllers();
 
   const stored = storedUser();

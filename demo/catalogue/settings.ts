@@ -16,7 +16,7 @@ export function configBlock(baseUrl: string): ConfigBlock {
     system_danmu_status: '1',
     app_share_text: '我在这里追剧，片多更新快，一起来看吧：',
     app_contact_text: '如有问题请在“意见反馈”中留言，我们会尽快回复。',
-    app_contact_url: '',
+    app_contact_url: `${baseUrl}${WEB_PAGES_PREFIX}contact.html`,
     third_danmu_url: `${baseUrl}${EXTERNAL_DANMAKU_PATH}`,
     system_third_danmu_url_type: false,
     third_danmu_sort: '0',

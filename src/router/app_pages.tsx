@@ -34,6 +34,30 @@ const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m
 const MyInvitationPage = lazyPage(() =>
   import('../pages/invitation/view').then((m) => m.MyInvitationPage),
 );
+const SettingPage = lazyPage(() => import('../pages/setting/view').then((m) => m.SettingPage));
+const StyleSetting = lazyPage(() =>
+  import('../pages/setting/style_setting').then((m) => m.StyleSetting),
+);
+const ColorSelectPage = lazyPage(() =>
+  import('../pages/setting/pages/color_select').then((m) => m.ColorSelectPage),
+);
+const FontSizeSelectPage = lazyPage(() =>
+  import('../pages/setting/pages/font_size_select').then((m) => m.FontSizeSelectPage),
+);
+const SetDiaplayMode = lazyPage(() =>
+  import('../pages/setting/pages/display_mode').then((m) => m.SetDiaplayMode),
+);
+const ExtraSetting = lazyPage(() =>
+  import('../pages/setting/extra_setting').then((m) => m.ExtraSetting),
+);
+const SecuritySettingPage = lazyPage(() =>
+  import('../pages/setting/security/view').then((m) => m.SecuritySettingPage),
+);
+const ChangePasswordPage = lazyPage(() =>
+  import('../pages/setting/security/change_password').then((m) => m.ChangePasswordPage),
+);
+const LogsPage = lazyPage(() => import('../pages/logs/view').then((m) => m.LogsPage));
+const AboutPage = lazyPage(() => import('../pages/about/view').then((m) => m.AboutPage));
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -105,6 +129,16 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/playSetting': { build: () => <PlaySetting />, fromAddress: true },
   '/playSpeedSet': { build: () => <PlaySpeedPage />, fromAddress: true },
   '/playerGestureSet': { build: () => <PlayGesturePage />, fromAddress: true },
+  '/setting': { build: () => <SettingPage />, fromAddress: true },
+  '/styleSetting': { build: () => <StyleSetting />, fromAddress: true },
+  '/colorSetting': { build: () => <ColorSelectPage />, fromAddress: true },
+  '/fontSizeSetting': { build: () => <FontSizeSelectPage />, fromAddress: true },
+  '/displayModeSetting': { build: () => <SetDiaplayMode />, fromAddress: true },
+  '/extraSetting': { build: () => <ExtraSetting />, fromAddress: true },
+  '/SecuritySettingPage': { build: () => <SecuritySettingPage />, fromAddress: true },
+  '/ChangePasswordPage': { build: () => <ChangePasswordPage />, fromAddress: true },
+  '/logs': { build: () => <LogsPage />, fromAddress: true },
+  '/about': { build: () => <AboutPage />, fromAddress: true },
   '/dlna': { build: (route) => <DlnaPage url={urlArgument(route)} />, fromAddress: false },
   '/topicVodList': { build: () => <TopicVodListPage />, fromAddress: true },
   '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },

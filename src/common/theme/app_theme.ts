@@ -41,6 +41,16 @@ export function pickScheme(
   return prefersDark ? schemes.dark : schemes.light;
 }
 
+/** A fixed font size (a number or a pixel text) times the text scale; other sizes as given. */
+export function scaledFontSize(value: unknown, scale: number): unknown {
+  if (typeof value === 'number') return `${value * scale}px`;
+  if (typeof value === 'string') {
+    const px = /^(\d+(?:\.\d+)?)px$/.exec(value.trim());
+    if (px) return `${Number(px[1]) * scale}px`;
+  }
+  return value;
+}
+
 /** A MUI theme over one Material 3 scheme, with the snack-bar colours and the text scale. */
 export function themeFromScheme(scheme: ColorScheme, textScale: number): Theme {
   const scale = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
@@ -58,6 +68,13 @@ export function themeFromScheme(scheme: ColorScheme, textScale: number): Theme {
         divider: scheme.outlineVariant,
       },
       typography: { fontSize: baseFontSize * scale },
+      // fixed sizes given through `sx` follow the text scale too
+      unstable_sxConfig: {
+        fontSize: {
+          themeKey: 'typography',
+          transform: (value: unknown) => scaledFontSize(value, scale) as string,
+        },
+      },
       components: {
         MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
         MuiSnackbarContent: {

@@ -53,7 +53,9 @@ export class HomeController {
     const tabs = homeTabs(home);
     if (!home || !tabs) throw new Error('no cached home answer with a type list');
     this.homeData = home;
-    this.searchHint.value = home.appPageSetting?.searchVodRule ?? '';
+    // the default word shows only while "搜索默认词" is on
+    const showWord = GStrorage.setting.get('enableSearchWord', true) !== false;
+    this.searchHint.value = showWord ? (home.appPageSetting?.searchVodRule ?? '') : '';
     this.tabController.value = new TabController(tabs.length, this.tabIndex.value);
     this.setTabConfig(tabs);
     return home;
