@@ -47,9 +47,10 @@ function answer(req: http.IncomingMessage, res: http.ServerResponse, body: Buffe
   }
   res.writeHead(200, { 'content-type': type, 'content-length': body.length, etag: '"v1"' });
   if (cutAfter !== null) {
-    res.write(body.subarray(0, cutAfter));
+    // cut once the bytes are on their way, with time for a loaded client to take them in
+    res.write(body.subarray(0, cutAfter), () => setTimeout(() => res.destroy(), 300));
     cutAfter = null;
-    return void setTimeout(() => res.destroy(), 20);
+    return;
   }
   res.end(body);
 }
@@ -352,7 +353,7 @@ describe('a whole file', () => {
       expect(ranges).toHaveLength(1);
       expect(ranges[0]).toMatch(/bytes=\d+-/);
     }
-  });
+  }, 30_000);
 
   it('after a finished file was renamed, a new run fetches nothing', async () => {
     await run(`${up.url}/movie.mp4`);

@@ -8,7 +8,7 @@ import { createDecipheriv, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { Transform, type Readable, type Writable } from 'node:stream';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { isOwnAddress } from '../../src/platform/bridge/own_address';
 import {
@@ -188,40 +188,6 @@ function counter(onBytes: (n: number) => void): Transform {
       onBytes(chunk.length);
       done(null, chunk);
     },
-  });
-}
-
-/**
- * Streams `source` through `through` into `sink`. When the source breaks off, what it gave is
- * still written before the sink closes, so a resumed run asks only for the rest; resolves with
- * the source's error, or null when it ended. A failing stage or sink rejects.
- */
-function streamKeeping(
-  source: Readable,
-  through: Transform,
-  sink: Writable,
-): Promise<Error | null> {
-  return new Promise((resolve, reject) => {
-    let broke: Error | null = null;
-    const onBreak = (error: Error) => {
-      if (broke) return;
-      broke = error;
-      source.unpipe(through);
-      through.end();
-    };
-    source.on('error', onBreak);
-    source.once('aborted', () => onBreak(new Error('the answer broke off')));
-    through.once('error', (error) => {
-      source.destroy();
-      sink.destroy();
-      reject(error);
-    });
-    sink.once('error', (error) => {
-      source.destroy();
-      reject(error);
-    });
-    sink.once('finish', () => resolve(broke));
-    source.pipe(through).pipe(sink);
   });
 }
 
@@ -738,8 +704,11 @@ export class Downloads {
         }
       });
       const sink = createWriteStream(part, { flags: from > 0 ? 'a' : 'w', mode: 0o600 });
-      const broke = await streamKeeping(res, count, sink);
-      if (broke) throw new Retryable(broke.message || 'the answer broke off');
+      try {
+        await pipeline(res, count, sink);
+      } catch (error) {
+        throw new Retryable(error instanceof Error ? error.message : 'the answer broke off');
+      }
       if (!res.complete || (total > 0 && size !== total))
         throw new Retryable('the answer broke off');
       if (size === 0) throw new Fatal('an empty answer');

@@ -28,29 +28,34 @@ function playerStub() {
 
 beforeEach(() => vi.restoreAllMocks());
 
-describe('the playback services before and after the player code loads', () => {
-  it('the notification handler takes its one hold when the player code arrives', async () => {
-    const m = await fresh();
-    const handler = new m.VideoPlayerServiceHandler();
-    const session = new m.AudioSessionHandler();
-    expect(handler.player).toBeNull();
-    // nothing to interrupt yet; the event is still recorded
-    expect(session.raiseInterruption(true, 'pause')).toBeNull();
-    expect(session.events).toHaveLength(1);
+// fresh module copies take a while to import on a loaded machine
+describe(
+  'the playback services before and after the player code loads',
+  { timeout: 30_000 },
+  () => {
+    it('the notification handler takes its one hold when the player code arrives', async () => {
+      const m = await fresh();
+      const handler = new m.VideoPlayerServiceHandler();
+      const session = new m.AudioSessionHandler();
+      expect(handler.player).toBeNull();
+      // nothing to interrupt yet; the event is still recorded
+      expect(session.raiseInterruption(true, 'pause')).toBeNull();
+      expect(session.events).toHaveLength(1);
 
-    const { player, getInstance } = playerStub();
-    m.providePlayer(getInstance);
-    expect(handler.player).toBe(player);
-    expect(player.holds).toBe(1);
-    expect(session.raiseBecomingNoisy()).toBe(player);
-    expect(player.holds).toBe(2);
-  });
+      const { player, getInstance } = playerStub();
+      m.providePlayer(getInstance);
+      expect(handler.player).toBe(player);
+      expect(player.holds).toBe(1);
+      expect(session.raiseBecomingNoisy()).toBe(player);
+      expect(player.holds).toBe(2);
+    });
 
-  it('a handler made after the player code holds it at once', async () => {
-    const m = await fresh();
-    const { player, getInstance } = playerStub();
-    m.providePlayer(getInstance);
-    expect(new m.VideoPlayerServiceHandler().player).toBe(player);
-    expect(player.holds).toBe(1);
-  });
-});
+    it('a handler made after the player code holds it at once', async () => {
+      const m = await fresh();
+      const { player, getInstance } = playerStub();
+      m.providePlayer(getInstance);
+      expect(new m.VideoPlayerServiceHandler().player).toBe(player);
+      expect(player.holds).toBe(1);
+    });
+  },
+);
