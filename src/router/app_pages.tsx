@@ -34,6 +34,20 @@ const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m
 const MyInvitationPage = lazyPage(() =>
   import('../pages/invitation/view').then((m) => m.MyInvitationPage),
 );
+const MessagePage = lazyPage(() => import('../pages/message/view').then((m) => m.MessagePage));
+const NoticeMessagePage = lazyPage(() =>
+  import('../pages/message/notice_list_view').then((m) => m.NoticeMessagePage),
+);
+const NoticeInfoPage = lazyPage(() =>
+  import('../pages/message/notice_info_view').then((m) => m.NoticeInfoPage),
+);
+const FeedbackMessagePage = lazyPage(() =>
+  import('../pages/message/reply_list_view').then((m) => m.FeedbackMessagePage),
+);
+const FindVideoMessagePage = lazyPage(() =>
+  import('../pages/message/reply_list_view').then((m) => m.FindVideoMessagePage),
+);
+const FeedbackPage = lazyPage(() => import('../pages/feedback/view').then((m) => m.FeedbackPage));
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -110,6 +124,12 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
   '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
   '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
+  '/message': { build: () => <MessagePage />, fromAddress: true },
+  '/noticeMessage': { build: () => <NoticeMessagePage />, fromAddress: true },
+  '/noticeInfo': { build: () => <NoticeInfoPage />, fromAddress: true },
+  '/feedbackMessage': { build: () => <FeedbackMessagePage />, fromAddress: true },
+  '/findVideoMessage': { build: () => <FindVideoMessagePage />, fromAddress: true },
+  '/feedback': { build: () => <FeedbackPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;
