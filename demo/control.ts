@@ -5,6 +5,7 @@ import { configBlock } from './catalogue/settings';
 import type { ConfigBlock } from './catalogue/wire_types';
 import { CaptchaStore } from './store/captcha';
 import { MediaControl } from './media_switches';
+import type { InboxFiller, SeededReply } from './inbox_control';
 
 /** Values put over the home answer's "config" switches. */
 export type ConfigOverrides = Partial<ConfigBlock>;
@@ -106,6 +107,7 @@ export class DemoControl {
     private readonly captchas: CaptchaStore = new CaptchaStore(),
     private readonly homeDefaults: HomeSwitches = HOME_ON,
     private readonly sessions?: SessionEnder,
+    private readonly inbox?: InboxFiller,
   ) {
     this.home = { ...homeDefaults };
   }
@@ -181,6 +183,12 @@ export class DemoControl {
   /** The values put over the home answer's page settings. */
   pageSettingOverrides(): PageSettingOverrides {
     return { ...this.page };
+  }
+
+  /** Adds replies of `kind` to the inbox of the user named `user`; gives how many. */
+  addReplies(user: string, kind: 1 | 2, replies: readonly SeededReply[]): number {
+    if (this.inbox === undefined) throw new TypeError('this server keeps no inbox');
+    return this.inbox.addReplies(user, kind, replies);
   }
 
   /** Ends the login sessions of the user named `name`, or of all with "*"; gives how many. */

@@ -5,6 +5,7 @@ import { validateMatch, validateSwitches } from './control';
 import { JSON_CONTENT_TYPE } from './envelope';
 import { parseRendererSwitches, type RunningRenderers } from './dlna_renderer';
 import { readBody } from './read_body';
+import { parseInboxFill } from './inbox_control';
 
 /**
  * Answers POST "/demo/control" for tests in another process. The JSON body is either
@@ -16,7 +17,9 @@ import { readBody } from './read_body';
  * {"dlna": {...}} to set the stand-in renderers' switches, {"dlnaLog": true} to read what they
  * saw (in the answer's "log"), {"media": {...}} to set the sample media's switches,
  * {"page": {"app_page_version_hide": "1"}} to change page settings (null leaves one out),
- * {"endSessions": user name or "*"} to end login sessions, or {"reset": true}.
+ * {"endSessions": user name or "*"} to end login sessions, {"inbox": {"user": name, "kind": 1 | 2,
+ * "replies": [{"content", "link", "message"}]}} to add replies to a viewer's inbox, or
+ * {"reset": true}.
  */
 export async function handleControl(
   control: DemoControl,
@@ -53,6 +56,7 @@ export async function handleControl(
     media,
     page,
     endSessions,
+    inbox,
   } = input as Record<string, unknown>;
   if (reset === true) {
     control.reset();
@@ -125,6 +129,17 @@ export async function handleControl(
       return reply(res, 400, { ok: false, error: (err as Error).message });
     }
     return reply(res, 200, { ok: true });
+  }
+  if (inbox !== undefined) {
+    try {
+      const fill = parseInboxFill(inbox);
+      return reply(res, 200, {
+        ok: true,
+        added: control.addReplies(fill.user, fill.kind, fill.replies),
+      });
+    } catch (err) {
+      return reply(res, 400, { ok: false, error: (err as Error).message });
+    }
   }
   if (endSessions !== undefined) {
     if (typeof endSessions !== 'string' || endSessions === '') {

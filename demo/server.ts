@@ -14,6 +14,7 @@ import { EXTERNAL_DANMAKU_PATH } from './catalogue/settings';
 import { keyBytes } from './cipher';
 import { DemoControl, type HomeSwitches } from './control';
 import { handleControl } from './control_route';
+import { inboxFiller } from './inbox_control';
 import { startRenderers, type RunningRenderers } from './dlna_renderer';
 import { answerExternalDanmaku } from './external_danmaku';
 import { HOSTILE_PLAYLIST_PATH, serveHostilePlaylist } from './hostile_playlist';
@@ -153,7 +154,12 @@ interface Shared {
 /** One listening server of the API; users and their data are shared with the mirrors. */
 async function listen(port: number, shared: Shared): Promise<Listening> {
   const { aesKey, log, state } = shared;
-  const control = new DemoControl(state.captchas, shared.homeDefaults, state.users);
+  const control = new DemoControl(
+    state.captchas,
+    shared.homeDefaults,
+    state.users,
+    inboxFiller(state.users, state.inbox),
+  );
   const ctx: ApiContext = {
     aesKey,
     baseUrl: '',

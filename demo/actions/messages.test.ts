@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOTICES } from '../catalogue/notice';
+import { HOSTILE_NOTICE_ID, NOTICES } from '../catalogue/notice';
 import { DEFAULT_AES_KEY, startDemo } from '../server';
 import type { RunningDemo } from '../server';
 import { ask, signUp } from '../test_client';
@@ -77,5 +77,47 @@ describe('notices and the message centre', () => {
   ])('refuses %s', async (_name, action, query, msg) => {
     const { token } = await signUp(demo.url, KEY, `writer_${++writers}`);
     expect((await call(action, { token, query })).envelope).toEqual({ code: 0, msg, data: '' });
+  });
+
+  it("fills a viewer's inbox through the control, in the order given, and refuses bad bodies", async () => {
+    const { token } = await signUp(demo.url, KEY, 'seeded');
+    const post = (body: unknown) =>
+      fetch(`${demo.url}/demo/control`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const fill = {
+      user: 'seeded',
+      kind: 2,
+      replies: [
+        { content: '甲', link: 'https://a.test/', message: '求甲' },
+        { content: '乙', link: '12345' },
+      ],
+    };
+    expect(await (await post({ inbox: fill })).json()).toEqual({ ok: true, added: 2 });
+    const list = (await call('userNoticeList', { token, query: { page: '1', type: '2' } }))
+      .payload as Json;
+    expect(
+      (list.user_notice_list as Json[]).map((r) => [r.reply_content, r.reply_link, r.content]),
+    ).toEqual([
+      ['甲', 'https://a.test/', '求甲'],
+      ['乙', '12345', ''],
+    ]);
+    for (const bad of [
+      { ...fill, user: 'nobody' },
+      { ...fill, kind: 3 },
+      { ...fill, replies: [{ content: 1 }] },
+      { ...fill, replies: 'x' },
+    ]) {
+      expect((await post({ inbox: bad })).status).toBe(400);
+    }
+  });
+
+  it('answers a notice with its addresses pointing at the demo itself', async () => {
+    const detail = await call('noticeDetail', { query: { notice_id: String(HOSTILE_NOTICE_ID) } });
+    const content = (detail.payload as { notice: Json }).notice.content as string;
+    expect(content).not.toContain('{base}');
+    expect(content).toContain(`src="${demo.url}/poster/1.svg"`);
   });
 });

@@ -1,4 +1,4 @@
-import { NOTICES, noticeById } from '../catalogue/notice';
+import { NOTICES, noticeById, noticeContent } from '../catalogue/notice';
 import { TITLES } from '../catalogue/titles';
 import type { MessageKind } from '../store/inbox';
 import type { ActionTable } from './action_types';
@@ -46,9 +46,10 @@ export const MESSAGE_ACTIONS: ActionTable = {
       })),
     }),
 
-  noticeDetail: ({ query }) => {
+  noticeDetail: ({ query, baseUrl }) => {
     const notice = noticeById(integer(query.notice_id) ?? NaN);
-    return notice === undefined ? fail('公告不存在') : ok({ notice: { ...notice } });
+    if (notice === undefined) return fail('公告不存在');
+    return ok({ notice: { ...notice, content: noticeContent(notice, baseUrl) } });
   },
 
   userNoticeType: withUser(({ state }, { account }) =>

@@ -135,6 +135,11 @@ export class UserStore {
     return { ok: true, value: account };
   }
 
+  /** The account of a user name (any case), if there is one. */
+  accountByName(name: string): Account | undefined {
+    return this.byName.get(name.toLowerCase());
+  }
+
   /** Checks a name and password and opens a session with a fresh random token. */
   async login(
     name: string,

@@ -58,6 +58,20 @@ const ChangePasswordPage = lazyPage(() =>
 );
 const LogsPage = lazyPage(() => import('../pages/logs/view').then((m) => m.LogsPage));
 const AboutPage = lazyPage(() => import('../pages/about/view').then((m) => m.AboutPage));
+const MessagePage = lazyPage(() => import('../pages/message/view').then((m) => m.MessagePage));
+const NoticeMessagePage = lazyPage(() =>
+  import('../pages/message/notice_list_view').then((m) => m.NoticeMessagePage),
+);
+const NoticeInfoPage = lazyPage(() =>
+  import('../pages/message/notice_info_view').then((m) => m.NoticeInfoPage),
+);
+const FeedbackMessagePage = lazyPage(() =>
+  import('../pages/message/reply_list_view').then((m) => m.FeedbackMessagePage),
+);
+const FindVideoMessagePage = lazyPage(() =>
+  import('../pages/message/reply_list_view').then((m) => m.FindVideoMessagePage),
+);
+const FeedbackPage = lazyPage(() => import('../pages/feedback/view').then((m) => m.FeedbackPage));
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -144,6 +158,12 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
   '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
   '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
+  '/message': { build: () => <MessagePage />, fromAddress: true },
+  '/noticeMessage': { build: () => <NoticeMessagePage />, fromAddress: true },
+  '/noticeInfo': { build: () => <NoticeInfoPage />, fromAddress: true },
+  '/feedbackMessage': { build: () => <FeedbackMessagePage />, fromAddress: true },
+  '/findVideoMessage': { build: () => <FindVideoMessagePage />, fromAddress: true },
+  '/feedback': { build: () => <FeedbackPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

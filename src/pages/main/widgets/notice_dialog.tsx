@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useMemo } from 'react';
 import { useScheme } from '../../../common/theme';
 import { DialogPanel } from '../../../common/widgets/dialog_panel';
 import { StyleString } from '../../../common/widgets/style_string';
-import { htmlText, safeHtml } from '../../../utils/safe_html';
+import { NoticeHtmlView } from '../../../common/widgets/notice_html_view';
 
 /** What the notice dialog shows and does. */
 export interface NoticeDialogProps {
@@ -23,7 +22,6 @@ export interface NoticeDialogProps {
 /** The home notice: title, scrollable HTML content and two buttons, at most 400 high. */
 export function NoticeDialog(props: NoticeDialogProps) {
   const scheme = useScheme();
-  const html = useMemo(() => safeHtml(props.content), [props.content]);
   const button = {
     flex: 1,
     color: '#fff',
@@ -38,13 +36,9 @@ export function NoticeDialog(props: NoticeDialogProps) {
       >
         {props.title}
       </Typography>
-      <Box
-        data-testid="notice-content"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', my: '12px' }}
-        {...(html === null
-          ? { children: htmlText(props.content) }
-          : { dangerouslySetInnerHTML: { __html: html } })}
-      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', my: '12px' }}>
+        <NoticeHtmlView html={props.content} testId="notice-content" />
+      </Box>
       <Box sx={{ position: 'relative', display: 'flex', gap: '12px' }}>
         <Button
           variant="contained"

@@ -1,0 +1,41 @@
+import Box, { type BoxProps } from '@mui/material/Box';
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { bridge } from '../../platform/bridge';
+import { htmlText } from '../../utils/safe_html';
+import { sanitizeNotice } from '../../utils/notice_html';
+
+/** A tap on a notice's link does nothing: no handler is given for links. */
+function holdLinks(event: MouseEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('a')) event.preventDefault();
+}
+
+/**
+ * A notice's HTML, sanitised, inside a box with CSS containment so none of its styles reach
+ * past it; its pictures load through the host and its links stay where they are.
+ */
+export function NoticeHtmlView(props: { html: string; testId?: string; sx?: BoxProps['sx'] }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const safe = sanitizeNotice(props.html, (src) => bridge().imageUrl(src));
+    if (safe === null) el.textContent = htmlText(props.html);
+    else el.replaceChildren(safe);
+  }, [props.html]);
+  return (
+    <Box
+      ref={box}
+      data-testid={props.testId ?? 'notice-html'}
+      onClick={holdLinks}
+      sx={[
+        {
+          contain: 'content',
+          position: 'relative',
+          overflowWrap: 'anywhere',
+          '& img': { maxWidth: '100%', height: 'auto' },
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    />
+  );
+}
