@@ -34,6 +34,14 @@ const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m
 const MyInvitationPage = lazyPage(() =>
   import('../pages/invitation/view').then((m) => m.MyInvitationPage),
 );
+const HistoryPage = lazyPage(() => import('../pages/history/view').then((m) => m.HistoryPage));
+const HistorySearchPage = lazyPage(() =>
+  import('../pages/history_search/view').then((m) => m.HistorySearchPage),
+);
+const FavPage = lazyPage(() => import('../pages/fav/view').then((m) => m.FavPage));
+const FavSearchPage = lazyPage(() =>
+  import('../pages/fav_search/view').then((m) => m.FavSearchPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -110,6 +118,10 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
   '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
   '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
+  '/history': { build: () => <HistoryPage />, fromAddress: true },
+  '/historySearch': { build: () => <HistorySearchPage />, fromAddress: true },
+  '/fav': { build: () => <FavPage />, fromAddress: true },
+  '/favSearch': { build: () => <FavSearchPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;
