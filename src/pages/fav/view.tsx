@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -50,7 +50,12 @@ function FavAppBar() {
 
 /** "/fav": the logged-in viewer's favourites, page by page. */
 export function FavPage() {
-  const controller = usePut(() => new FavController());
+  // the first page is asked before the list mounts, so the list does not ask by itself
+  const controller = usePut(() => {
+    const c = new FavController();
+    void c.queryFavFolder();
+    return c;
+  });
   const { width } = useScreenSize();
   const [insets] = useState(safeAreaInsets);
   const height = favRowHeight(width);
@@ -58,10 +63,6 @@ export function FavPage() {
     () => ({ columns: 1, rowHeight: height + 2 * FAV_PADDING, rowGap: 0, columnGap: 0 }),
     [height],
   );
-  useEffect(() => {
-    const list = controller.list;
-    if (list.phase.value === 'loading' && !list.busy.value) void controller.queryFavFolder();
-  }, [controller]);
   return (
     <Box data-testid="fav-page" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <FavAppBar />

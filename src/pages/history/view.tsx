@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import { PagedListView, useScreenSize } from '../../common/browsing';
 import { VideoCardHSkeleton } from '../../common/skeleton';
@@ -44,13 +44,14 @@ const Selection = observer(function Selection({ controller }: { controller: Hist
 
 /** "/history": every title watched on this device, newest first. */
 export const HistoryPage = observer(function HistoryPage() {
-  const controller = usePut(() => new HistoryController());
+  const controller = usePut(() => {
+    const c = new HistoryController();
+    c.queryHistoryList();
+    return c;
+  });
   const [insets] = useState(safeAreaInsets);
   const { height, layout } = useHistoryLayout();
   useRouteAware(RouteObservers.history, { didPopNext: () => controller.queryHistoryList() });
-  useEffect(() => {
-    controller.queryHistoryList();
-  }, [controller]);
   return (
     <Box
       data-testid="history-page"
