@@ -1,8 +1,9 @@
 import { HistoryModel } from '../../models/history/history';
 import { printTime, seconds } from '../../plugin/ks_player/models/duration';
+import { currentMillis } from '../../utils/clock';
 import { dateFormat } from '../../utils/time_text';
 
-/** What a history row shows of one record: a frozen copy, so the box's records are never marked. */
+/** What a history row shows of one record: a copy, so the box's records are never marked. */
 export interface HistoryRow {
   readonly vid: string;
   readonly vodName: string;
@@ -28,7 +29,7 @@ export function watchTimeOf(value: unknown): string {
 
 /** The row of a record. */
 export function rowOf(record: HistoryModel): HistoryRow {
-  return Object.freeze({
+  return {
     vid: record.vid ?? '',
     vodName: record.vodName ?? '',
     vodPic: record.vodPic ?? '',
@@ -37,7 +38,7 @@ export function rowOf(record: HistoryModel): HistoryRow {
     progress: secondsOf(record.progress),
     duration: secondsOf(record.duration),
     watchTime: watchTimeOf(record.watchTime),
-  });
+  };
 }
 
 function sameRow(a: HistoryRow, b: HistoryRow): boolean {
@@ -99,9 +100,18 @@ export function progressFraction(row: HistoryRow): number {
   return Math.min(1, Math.max(0, row.progress / row.duration));
 }
 
-/** The date line: empty for a record never saved. */
-export function watchDate(row: HistoryRow): string {
-  return row.watchTime === '0' ? '' : dateFormat(Number(row.watchTime));
+/** How long a row's date text is kept before it is made again ("刚刚" becomes minutes). */
+const DATE_KEPT_MS = 30_000;
+const dates = new WeakMap<HistoryRow, { at: number; text: string }>();
+
+/** The date line: empty for a record never saved; kept a while per row, as rows redraw often. */
+export function watchDate(row: HistoryRow, now = currentMillis()): string {
+  if (row.watchTime === '0') return '';
+  const kept = dates.get(row);
+  if (kept && now - kept.at < DATE_KEPT_MS) return kept.text;
+  const text = dateFormat(Number(row.watchTime));
+  dates.set(row, { at: now, text });
+  return text;
 }
 
 /** The height of a row of a list `width` wide: (W − 48) / 2 / 1.6 with W the width less 24. */

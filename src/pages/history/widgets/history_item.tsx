@@ -1,11 +1,8 @@
-import { useState } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
+import { useState, type CSSProperties } from 'react';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
+import { useScheme } from '../../../common/theme/use_scheme';
 import { CloseIcon, pathIcon } from '../../../common/widgets/material_icons';
 import { NetworkImgLayer } from '../../../common/widgets/network_img_layer';
 import { appNavigator } from '../../../platform/navigator';
@@ -41,48 +38,83 @@ export interface HistoryItemProps {
   onLongPress?: () => void;
 }
 
-const secondary = { fontSize: 12, color: 'text.secondary', lineHeight: 1.4 };
+// rows are many and redrawn while typing: plain styles, no styled components
+const STYLES = {
+  text: { marginLeft: 10, flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  name: { fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  secondary: { fontSize: 12, lineHeight: 1.4 },
+  oneLine: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  tag: {
+    marginTop: 2,
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
+  last: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  times: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: '14px 6px 5px 0',
+    textAlign: 'right',
+    color: '#fff',
+    fontSize: 11,
+    background: 'linear-gradient(transparent, rgba(0,0,0,0.7))',
+  },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, opacity: 0.35 },
+  menuButton: {
+    border: 0,
+    background: 'none',
+    padding: 2,
+    display: 'flex',
+    color: 'inherit',
+    cursor: 'pointer',
+  },
+} satisfies Record<string, CSSProperties>;
 
 function RowMenu({ onDelete }: { onDelete: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="功能菜单">
-        <IconButton
-          size="small"
-          aria-label="功能菜单"
-          data-testid="history-row-menu"
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={(e) => {
-            e.stopPropagation();
-            setAnchor(e.currentTarget);
-          }}
-          sx={{ p: '2px' }}
-        >
-          <MoreVertIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-      </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        onClick={(e) => e.stopPropagation()}
+      <button
+        type="button"
+        title="功能菜单"
+        aria-label="功能菜单"
+        data-testid="history-row-menu"
+        style={STYLES.menuButton}
         onPointerDown={(e) => e.stopPropagation()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
       >
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onDelete();
-          }}
+        <MoreVertIcon sx={{ fontSize: 18 }} />
+      </button>
+      {anchor !== null && (
+        <Menu
+          anchorEl={anchor}
+          open
+          onClose={() => setAnchor(null)}
+          onClick={(e) => e.stopPropagation()}
+          onPointerDown={(e) => e.stopPropagation()}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         >
-          <ListItemIcon>
-            <CloseIcon fontSize="small" />
-          </ListItemIcon>
-          删除记录
-        </MenuItem>
-      </Menu>
+          <MenuItem
+            onClick={() => {
+              setAnchor(null);
+              onDelete();
+            }}
+          >
+            <ListItemIcon>
+              <CloseIcon fontSize="small" />
+            </ListItemIcon>
+            删除记录
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -90,6 +122,7 @@ function RowMenu({ onDelete }: { onDelete: () => void }) {
 /** One watch-history record: cover with times and progress, name, tag, episode, date and menu. */
 export const HistoryItem = observer(function HistoryItem(props: HistoryItemProps) {
   const { row, owner, height } = props;
+  const scheme = useScheme();
   const selecting = owner.enableMultiple.value;
   const checked = owner.isChecked(row.vid);
   const width = height * 1.6;
@@ -108,17 +141,17 @@ export const HistoryItem = observer(function HistoryItem(props: HistoryItemProps
       props.onLongPress();
     },
   );
-  const date = watchDate(row);
+  const secondary = { ...STYLES.secondary, color: scheme.outline };
+  const fraction = progressFraction(row);
   return (
-    <Box
+    <div
       data-testid="history-item"
       data-vid={row.vid}
       data-checked={checked}
       {...press}
-      sx={{
+      style={{
         display: 'flex',
-        px: '12px',
-        py: `${ROW_PADDING}px`,
+        padding: `${ROW_PADDING}px 12px`,
         height: height + 2 * ROW_PADDING,
         boxSizing: 'border-box',
         cursor: 'pointer',
@@ -126,84 +159,59 @@ export const HistoryItem = observer(function HistoryItem(props: HistoryItemProps
         WebkitTouchCallout: 'none',
       }}
     >
-      <Box
-        sx={{
+      <div
+        data-hero={Utils.makeHeroTag(row.vid)}
+        style={{
           position: 'relative',
           height,
           width,
           flexShrink: 0,
-          borderRadius: '10px',
+          borderRadius: 10,
           overflow: 'hidden',
         }}
-        data-hero={Utils.makeHeroTag(row.vid)}
       >
         <NetworkImgLayer src={row.vodPic} width={width} height={height} type="cover" />
-        <Box
-          data-testid="history-times"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            pt: '14px',
-            pb: '5px',
-            pr: '6px',
-            textAlign: 'right',
-            color: '#fff',
-            fontSize: 11,
-            background: 'linear-gradient(transparent, rgba(0,0,0,0.7))',
-          }}
-        >
+        <div data-testid="history-times" style={STYLES.times}>
           {coverTimes(row)}
-        </Box>
-        <LinearProgress
-          variant="determinate"
-          value={progressFraction(row) * 100}
+        </div>
+        <div style={{ ...STYLES.bar, background: scheme.primary }} />
+        <div
           data-testid="history-progress"
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 }}
+          data-value={fraction}
+          style={{
+            ...STYLES.bar,
+            opacity: 1,
+            background: scheme.primary,
+            transformOrigin: 'left',
+            transform: `scaleX(${fraction})`,
+          }}
         />
         {props.onChoose && (
           <SelectionLayer visible={selecting} checked={checked} onChoose={props.onChoose} />
         )}
-      </Box>
-      <Box sx={{ ml: '10px', flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box
-          data-testid="history-name"
-          sx={{ fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
+      </div>
+      <div style={STYLES.text}>
+        <div data-testid="history-name" style={STYLES.name}>
           {row.vodName}
-        </Box>
+        </div>
         {row.vodTag !== null && (
-          <Box
-            data-testid="history-tag"
-            sx={{
-              ...secondary,
-              mt: '2px',
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-            }}
-          >
+          <div data-testid="history-tag" style={{ ...secondary, ...STYLES.tag }}>
             {row.vodTag}
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         {row.urlName !== '' && (
-          <Box
-            data-testid="history-episode"
-            sx={{ ...secondary, whiteSpace: 'nowrap', overflow: 'hidden' }}
-          >
+          <div data-testid="history-episode" style={{ ...secondary, ...STYLES.oneLine }}>
             {row.urlName}
-          </Box>
+          </div>
         )}
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Box data-testid="history-date" sx={secondary}>
-            {date}
-          </Box>
+        <div style={STYLES.last}>
+          <div data-testid="history-date" style={secondary}>
+            {watchDate(row)}
+          </div>
           <RowMenu onDelete={() => void owner.delHistory(row.vid)} />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });
