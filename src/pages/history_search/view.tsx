@@ -36,6 +36,7 @@ const LoadingText = observer(function LoadingText({
   controller: HistorySearchController;
   bottom: number;
 }) {
+  if (controller.list.items.length === 0) return null;
   return (
     <Box
       data-testid="search-footer"
@@ -53,6 +54,19 @@ const LoadingText = observer(function LoadingText({
   );
 });
 
+// the field alone follows the typed text, so a keystroke redraws the field and the results only
+const Field = observer(function Field({ controller }: { controller: HistorySearchController }) {
+  return (
+    <SearchFieldBar
+      value={controller.fieldText.value}
+      hint="搜索"
+      onChange={(text) => controller.onChange(text)}
+      onSubmit={() => controller.submit()}
+      onClear={() => controller.onClear()}
+    />
+  );
+});
+
 /** "/historySearch": watched titles found by name. */
 export const HistorySearchPage = observer(function HistorySearchPage() {
   const controller = usePut(() => new HistorySearchController());
@@ -65,13 +79,7 @@ export const HistorySearchPage = observer(function HistorySearchPage() {
       data-status={status}
       sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <SearchFieldBar
-        value={controller.fieldText.value}
-        hint="搜索"
-        onChange={(text) => controller.onChange(text)}
-        onSubmit={() => controller.submit()}
-        onClear={() => controller.onClear()}
-      />
+      <Field controller={controller} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {status !== 'init' && (
           <PagedListView<HistoryRow>
@@ -83,11 +91,7 @@ export const HistorySearchPage = observer(function HistorySearchPage() {
             onRetry={() => controller.searchHistories()}
             placeholder={TEN_SKELETONS}
             empty={<EmptyResults controller={controller} />}
-            footer={
-              controller.list.items.length > 0 ? (
-                <LoadingText controller={controller} bottom={insets.bottom} />
-              ) : null
-            }
+            footer={<LoadingText controller={controller} bottom={insets.bottom} />}
             renderItem={(row) => <HistoryItem row={row} owner={controller} height={height} />}
             bottomSpace={0}
             testId="history-search-list"
