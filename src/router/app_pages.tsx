@@ -72,6 +72,14 @@ const FindVideoMessagePage = lazyPage(() =>
   import('../pages/message/reply_list_view').then((m) => m.FindVideoMessagePage),
 );
 const FeedbackPage = lazyPage(() => import('../pages/feedback/view').then((m) => m.FeedbackPage));
+const HistoryPage = lazyPage(() => import('../pages/history/view').then((m) => m.HistoryPage));
+const HistorySearchPage = lazyPage(() =>
+  import('../pages/history_search/view').then((m) => m.HistorySearchPage),
+);
+const FavPage = lazyPage(() => import('../pages/fav/view').then((m) => m.FavPage));
+const FavSearchPage = lazyPage(() =>
+  import('../pages/fav_search/view').then((m) => m.FavSearchPage),
+);
 
 /** Name and title of each screen of the table, in table order; `args` routes take argument maps. */
 const TABLE: Array<[name: string, title: string, args?: 'arguments']> = [
@@ -164,6 +172,10 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/feedbackMessage': { build: () => <FeedbackMessagePage />, fromAddress: true },
   '/findVideoMessage': { build: () => <FindVideoMessagePage />, fromAddress: true },
   '/feedback': { build: () => <FeedbackPage />, fromAddress: true },
+  '/history': { build: () => <HistoryPage />, fromAddress: true },
+  '/historySearch': { build: () => <HistorySearchPage />, fromAddress: true },
+  '/fav': { build: () => <FavPage />, fromAddress: true },
+  '/favSearch': { build: () => <FavSearchPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

@@ -21,7 +21,8 @@ export interface PagedListViewProps<T> {
   throttle: { name: string; ms: number };
   /** Loads the next page; `auto` when the list asks by itself (too short to scroll). */
   onLoadMore: (auto: boolean) => void;
-  onRefresh: () => Promise<RefreshOutcome>;
+  /** Pull-to-refresh; a list without it is not refreshed by a pull. */
+  onRefresh?: () => Promise<RefreshOutcome>;
   /** The failure panel's retry. */
   onRetry: () => void;
   renderItem: (item: T, index: number) => ReactNode;
@@ -33,10 +34,16 @@ export interface PagedListViewProps<T> {
   bottomSpace?: number;
   /** Hears every offset the list scrolls to. */
   onOffset?: (offset: number) => void;
+  /** In place of `ListFooter` (null for none). */
+  footer?: ReactNode;
+  /** In place of `NoData` when the list is empty. */
+  empty?: ReactNode;
   /** Horizontal inset of the items. */
   inset?: number;
   testId?: string;
 }
+
+const noRefresh = (): Promise<RefreshOutcome> => Promise.resolve('success');
 
 /** One built cell: rebuilt only when its item, place or size changes. */
 const Cell = memo(
@@ -203,7 +210,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
   return (
     <PullRefresh
       variant="indicator"
-      onRefresh={props.onRefresh}
+      onRefresh={props.onRefresh ?? noRefresh}
+      disabled={props.onRefresh === undefined}
       listRef={(el) => {
         element.current = el;
         scroll.attach(el);
@@ -215,7 +223,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         {phase === 'failed' && (
           <HttpError msg={list.failure.value || undefined} fn={() => latest.current.onRetry()} />
         )}
-        {phase === 'empty' && <NoData />}
+        {phase === 'empty' && (props.empty ?? <NoData />)}
         <Box
           ref={rows}
           data-testid="list-rows"
@@ -228,7 +236,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
         >
           {phase === 'content' && built}
         </Box>
-        {phase !== 'failed' && <ListFooter isEnd={isEnd} />}
+        {phase !== 'failed' &&
+          (props.footer !== undefined ? props.footer : <ListFooter isEnd={isEnd} />)}
         <Box sx={{ height: props.bottomSpace ?? 10 }} />
       </Box>
     </PullRefresh>

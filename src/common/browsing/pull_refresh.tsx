@@ -24,6 +24,8 @@ export interface PullRefreshProps {
   listRef?: Ref<HTMLDivElement>;
   /** Style of the scrolling element. */
   sx?: BoxProps['sx'];
+  /** A list that no pull refreshes. */
+  disabled?: boolean;
   children: ReactNode;
 }
 
@@ -34,15 +36,15 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 
 /** A vertical list that a finger pulled down at its top refreshes. */
 export function PullRefresh(props: PullRefreshProps) {
-  const { onRefresh, variant = 'header', listRef, sx, children } = props;
+  const { onRefresh, variant = 'header', listRef, sx, disabled = false, children } = props;
   const scheme = useScheme();
   const list = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<RefreshPhase>('idle');
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
-  const latest = useRef({ onRefresh, phase });
+  const latest = useRef({ onRefresh, phase, disabled });
   useEffect(() => {
-    latest.current = { onRefresh, phase };
+    latest.current = { onRefresh, phase, disabled };
   });
 
   useEffect(() => {
@@ -57,7 +59,10 @@ export function PullRefresh(props: PullRefreshProps) {
       latest.current.phase !== 'armed';
 
     const onStart = (e: TouchEvent) => {
-      startY = el.scrollTop <= 0 && !busy() && e.touches.length === 1 ? e.touches[0].clientY : null;
+      startY =
+        el.scrollTop <= 0 && !busy() && !latest.current.disabled && e.touches.length === 1
+          ? e.touches[0].clientY
+          : null;
       distance = 0;
     };
     const onMove = (e: TouchEvent) => {
