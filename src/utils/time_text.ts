@@ -30,7 +30,6 @@ export function dateFormat(seconds: number | string | null | undefined): string 
   if (!Number.isFinite(t)) return '';
   const now = Math.round(currentMillis() / 1000);
   const d = now - t;
-  console.log(`distance: ${d}`);
   if (d <= 60) return '刚刚';
   if (d <= 3600) return `${Math.floor(d / 60)}分钟前`;
   if (d <= 43200) return `${Math.floor(d / 3600)}小时前`;
