@@ -8,6 +8,7 @@ import {
   NO_MORE_TEXT,
   NO_REPLY_TEXT,
   replyFooterText,
+  replyTarget,
   VideoReplyController,
   type FetchReplies,
 } from './controller';
@@ -86,6 +87,16 @@ describe('replyFooterText', () => {
     { isEnd: false, count: 0, text: '' },
   ])('end $isEnd over $count comments: "$text"', ({ isEnd, count, text }) => {
     expect(replyFooterText(isEnd, count)).toBe(text);
+  });
+});
+
+describe('replyTarget', () => {
+  it.each([
+    { item: { commentRid: 12, commentId: 12004 }, target: { vodId: '12', commentId: 12004 } },
+    { item: { commentRid: null, commentId: 7 }, target: { vodId: '8', commentId: 7 } },
+    { item: { commentRid: undefined, commentId: null }, target: { vodId: '8', commentId: 0 } },
+  ])('answers $item on $target', ({ item, target }) => {
+    expect(replyTarget(item as never, '8')).toEqual(target);
   });
 });
 

@@ -42,6 +42,18 @@ export function replyFooterText(isEnd: boolean, count: number): string {
   return isEnd ? NO_MORE_TEXT : LOADING_TEXT;
 }
 
+/** Where a reply to `item` goes: its title ("comment_rid", else the panel's) and its id. */
+export function replyTarget(
+  item: Pick<CommentList, 'commentRid' | 'commentId'>,
+  panelVodId: string,
+): { vodId: string; commentId: number } {
+  const rid = item.commentRid;
+  return {
+    vodId: rid === null || rid === undefined ? panelVodId : String(rid),
+    commentId: item.commentId ?? 0,
+  };
+}
+
 /**
  * The comment tab's state: the pages of a title's comments in the viewer's order, with the
  * last answer's advert and official comment. A reload (first load, refresh, order switch,

@@ -6,14 +6,15 @@ import { useCallback, useState } from 'react';
 import appIcon from '../../../../assets/images/build/app_icon.svg';
 import { ScrollDirectionTracker, VaryingListView } from '../../../../common/browsing';
 import { useScheme } from '../../../../common/theme';
-import { NetworkImgLayer } from '../../../../common/widgets/network_img_layer';
+import { imageAddress, NetworkImgLayer } from '../../../../common/widgets/network_img_layer';
+import { bridge } from '../../../../platform/bridge';
 import type { CommentList, ReplyContent } from '../../../../models/video/reply/content';
 import { useScope } from '../../../../platform/container';
 import { observer } from '../../../../platform/observable';
 import { feedBack } from '../../../../utils/feed_back';
 import { GStrorage } from '../../../../utils/storage';
 import { Utils } from '../../../../utils/utils';
-import { VideoReplyController } from './controller';
+import { replyTarget, VideoReplyController } from './controller';
 import { ReplyIcon, SortIcon } from './reply_icons';
 import { LevelBadge, ReplyItem } from './reply_item';
 import { showReplyForm } from './reply_new_dialog';
@@ -73,12 +74,8 @@ export const VideoReplyPanel = observer(function VideoReplyPanel(props: {
   );
   const onReply = useCallback(
     (item: CommentList) => {
-      // a comment without its title's id is answered on the panel's title
-      const rid = item.commentRid;
-      void openForm(
-        rid === null || rid === undefined ? controller.vodId : String(rid),
-        item.commentId ?? 0,
-      );
+      const target = replyTarget(item, controller.vodId);
+      void openForm(target.vodId, target.commentId);
     },
     [openForm, controller],
   );
@@ -160,7 +157,7 @@ const ReplyHeader = observer(function ReplyHeader(props: {
           data-testid="reply-advert"
           onClick={() => Utils.adJump(advert)}
           component="img"
-          src={advert.vodPic ?? ''}
+          src={bridge().imageUrl(imageAddress(advert.vodPic ?? ''))}
           alt=""
           sx={{ width: '100%', display: 'block', cursor: 'pointer' }}
         />
