@@ -173,5 +173,9 @@ describe('logged in', () => {
     const box = await page.getByTestId('reply-keyboard-space').boundingBox();
     expect(box?.height).toBeCloseTo(180, 0);
     await injectInset(page, null);
+    // the keyboard button brings the field's focus (and the keyboard) back
+    await field(page).blur();
+    await page.getByRole('button', { name: '键盘' }).tap({ timeout: REPLY_MS });
+    await waitFocus(page);
   });
 });
