@@ -10,6 +10,7 @@ export {
   type PageTicket,
 } from './paged_list';
 export { PagedListView, type PagedListViewProps } from './paged_list_view';
+export { VaryingListView, type VaryingListViewProps } from './varying_list_view';
 export {
   itemWindow,
   nearEnd,

@@ -5,7 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoginControl } from '../../../common/login/login_control';
 import { useScheme } from '../../../common/theme';
 import { BackAppBar } from '../../../common/widgets/back_app_bar';
@@ -263,6 +263,12 @@ const DetailBody = observer(function DetailBody(props: {
   const { detail } = state;
   const scheme = useScheme();
   const tab = detail.tabIndex.value;
+  const screen = useScreenSize();
+  // the comment list fills the space under the player and the tab bar
+  const replyHeight = Math.max(200, screen.height - (screen.width * 9) / 16 - 45);
+  // the comment tab is built when first shown, then kept
+  const replyBuilt = useRef(false);
+  if (tab === 1) replyBuilt.current = true;
   const [login] = useState(() =>
     container.isRegistered(LoginControl) ? container.find(LoginControl) : null,
   );
@@ -322,8 +328,12 @@ const DetailBody = observer(function DetailBody(props: {
           defaultUrlIndex={args.defaultUrlIndex}
         />
       </Box>
-      <Box hidden={tab !== 1}>
-        <VideoReplyPanel vid={args.vid} />
+      {/* kept laid out while hidden, so the list keeps its offset and measured rows */}
+      <Box
+        aria-hidden={tab !== 1}
+        sx={tab !== 1 ? { height: 0, overflow: 'hidden', visibility: 'hidden' } : undefined}
+      >
+        {replyBuilt.current && <VideoReplyPanel vid={args.vid} height={replyHeight} />}
       </Box>
     </Box>
   );
