@@ -31,6 +31,13 @@ const MemberCenterPage = lazyPage(() =>
   import('../pages/member/view').then((m) => m.MemberCenterPage),
 );
 const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m.MyPointsPage));
+const SearchPage = lazyPage(() => import('../pages/search/view').then((m) => m.SearchPage));
+const SearchResultPage = lazyPage(() =>
+  import('../pages/search_result/view').then((m) => m.SearchResultPage),
+);
+const FindVideoPage = lazyPage(() =>
+  import('../pages/find_video/view').then((m) => m.FindVideoPage),
+);
 const MyInvitationPage = lazyPage(() =>
   import('../pages/invitation/view').then((m) => m.MyInvitationPage),
 );
@@ -110,6 +117,9 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/MemberCenter': { build: () => <MemberCenterPage />, fromAddress: true },
   '/MyPoints': { build: () => <MyPointsPage />, fromAddress: true },
   '/MyInvitation': { build: () => <MyInvitationPage />, fromAddress: true },
+  '/search': { build: () => <SearchPage />, fromAddress: true },
+  '/searchResult': { build: () => <SearchResultPage />, fromAddress: true },
+  '/findVideo': { build: () => <FindVideoPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;
