@@ -20,9 +20,19 @@ export function holdKeyboard(): void {
   carrier.focus({ preventScroll: true });
 }
 
-/** Moves the focus to `field` (from the carrier, when it holds it). */
-export function takeKeyboard(field: HTMLInputElement | null): void {
-  if (!field) return;
+/** Frames a focus waits for its field to be shown (a screen uncovered shows on its next render). */
+const FOCUS_FRAMES = 30;
+
+/**
+ * Moves the focus to `field` (from the carrier, when it holds it); a field still hidden is
+ * tried again on the following frames.
+ */
+export function takeKeyboard(field: HTMLInputElement | null, frames = FOCUS_FRAMES): void {
+  if (!field || !field.isConnected) return;
   field.focus({ preventScroll: true });
-  if (carrier?.isConnected && document.activeElement !== carrier) carrier.remove();
+  if (document.activeElement === field) {
+    if (carrier?.isConnected) carrier.remove();
+    return;
+  }
+  if (frames > 0) requestAnimationFrame(() => takeKeyboard(field, frames - 1));
 }
