@@ -30,6 +30,7 @@ const stored = () => GStrorage.historyword.get(HISTORY_KEY);
 function search(c: SSearchController, text: string) {
   c.onChange(text);
   c.submit();
+  timers.advance(0);
   c.didPopNext();
 }
 
@@ -77,6 +78,7 @@ describe('submitting', () => {
   ])('%s', async (_name, params, expected) => {
     const c = await page(params);
     c.submit();
+    timers.advance(0);
     expect(opened).toEqual(expected);
     expect(stored() ?? []).toEqual(expected);
   });
@@ -92,7 +94,16 @@ describe('submitting', () => {
   it('the route keyword is searched once the page is up', async () => {
     await page({ keyword: '星河' });
     expect(opened).toEqual(['星河']);
+    timers.advance(0);
     expect(stored()).toEqual(['星河']);
+  });
+
+  it('stores the history of a submission when the page goes before it was written', async () => {
+    const c = await page({}, ['x']);
+    c.onChange('y');
+    c.submit();
+    c.onClose();
+    expect(stored()).toEqual(['y', 'x']);
   });
 
   it('a second submission before the page is on top again is dropped', async () => {

@@ -53,6 +53,8 @@ export class SSearchController {
   private opening = false;
   private hotTimer: unknown = null;
   private pendingKeyword: string | null = null;
+  /** A submission's history not shown and stored yet. */
+  private pendingWrite: string[] | null = null;
 
   /** `parameters` are the route's "hintText" and "keyword". */
   constructor(
@@ -80,8 +82,9 @@ export class SSearchController {
     if (keyword !== null) this.onClickKeyword(keyword);
   }
 
-  /** Stops a pending hot word's wait. */
+  /** Stops a pending hot word's wait and stores a history not stored yet. */
   onClose(): void {
+    if (this.pendingWrite) this.setHistory(this.pendingWrite);
     if (this.hotTimer !== null) this.effects.timers.clearTimeout(this.hotTimer);
     this.hotTimer = null;
   }
@@ -103,10 +106,16 @@ export class SSearchController {
   submit(): void {
     const keyword = this.keyword.value;
     if (keyword === '' || this.opening) return;
-    this.setHistory(withKeyword(this.historyList, keyword));
+    const list = withKeyword(this.historyList, keyword);
+    this.historyList = list;
+    this.pendingWrite = list;
     this.field?.blur();
     this.opening = true;
     this.effects.openResults(keyword);
+    // the covered page redraws and stores a long history after the results page has started
+    this.effects.timers.setTimeout(() => {
+      if (this.pendingWrite === list) this.setHistory(list);
+    }, 0);
   }
 
   /** A history chip was tapped. */
@@ -175,6 +184,7 @@ export class SSearchController {
   }
 
   private setHistory(list: string[]): void {
+    this.pendingWrite = null;
     this.historyList = list;
     this.historyWords.assign(list);
     void GStrorage.historyword

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useScheme } from '../../../common/theme';
+import { useLongPress } from './long_press';
 import { SearchText } from './search_text';
 
 /** The history entries in order, as chips in a wrapping row, 8 apart. */
@@ -10,9 +11,19 @@ export function HistoryChips(props: {
   onLongSelect: (text: string) => void;
 }) {
   const scheme = useScheme();
+  const { words } = props;
+  const press = useLongPress(
+    (target) => {
+      const chip = target instanceof Element ? target.closest('[data-chip]') : null;
+      return chip?.getAttribute('data-chip') ?? null;
+    },
+    props.onSelect,
+    props.onLongSelect,
+  );
   return (
     <Box
       data-testid="history-chips"
+      {...press}
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
@@ -39,13 +50,8 @@ export function HistoryChips(props: {
         },
       }}
     >
-      {props.words.map((w) => (
-        <SearchText
-          key={w}
-          searchText={w}
-          onSelect={props.onSelect}
-          onLongSelect={props.onLongSelect}
-        />
+      {words.map((w) => (
+        <SearchText key={w} searchText={w} />
       ))}
     </Box>
   );

@@ -22,36 +22,39 @@ function swallowNextClick(): void {
 }
 
 /**
- * Pointer handlers telling a tap from a long press: the long press fires after 500 ms held,
- * and the click that follows it is swallowed.
+ * Pointer handlers for a container of many items, telling a tap from a long press (500 ms held)
+ * on the item `pick` finds under the pointer; the click that follows a long press is swallowed.
  */
-export function useLongPress(onTap: () => void, onLong: () => void) {
+export function useLongPress<K>(
+  pick: (target: EventTarget | null) => K | null,
+  onTap: (key: K) => void,
+  onLong: (key: K) => void,
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const long = useRef(false);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
   };
   useEffect(() => clear, []);
   return {
-    onPointerDown: () => {
+    onPointerDown: (e: { target: EventTarget | null }) => {
       clear();
-      long.current = false;
+      const key = pick(e.target);
+      if (key === null) return;
       timer.current = setTimeout(() => {
         timer.current = null;
-        long.current = true;
         swallowNextClick();
-        onLong();
+        onLong(key);
       }, LONG_PRESS_MS);
     },
     onPointerUp: clear,
     onPointerCancel: clear,
     onPointerLeave: clear,
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-    onClick: () => {
+    onClick: (e: { target: EventTarget | null }) => {
       clear();
-      if (long.current) long.current = false;
-      else onTap();
+      const key = pick(e.target);
+      if (key !== null) onTap(key);
     },
   };
 }
