@@ -98,7 +98,8 @@ const HotSection = observer(function HotSection(props: { controller: SSearchCont
 /** "搜索历史" with "清空", and the chips. */
 const HistorySection = observer(function HistorySection(props: { controller: SSearchController }) {
   const { controller } = props;
-  const words = controller.historyWords.items;
+  // a copy: the observable list is changed in place
+  const words = controller.historyWords.items.slice();
   const onSelect = useCallback((w: string) => controller.onSelect(w), [controller]);
   const onLong = useCallback((w: string) => controller.onLongSelect(w), [controller]);
   return (

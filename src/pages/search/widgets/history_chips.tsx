@@ -1,8 +1,10 @@
+import { useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useScheme } from '../../../common/theme';
 import { useLongPress } from './long_press';
-import { SearchText } from './search_text';
+import { historyPatch } from '../history';
+import { chipElement } from './search_text';
 
 /** The history entries in order, as chips in a wrapping row, 8 apart. */
 export function HistoryChips(props: {
@@ -12,6 +14,32 @@ export function HistoryChips(props: {
 }) {
   const scheme = useScheme();
   const { words } = props;
+  const row = useRef<HTMLDivElement | null>(null);
+  const shown = useRef<{ words: readonly string[]; chips: Map<string, HTMLButtonElement> }>({
+    words: [],
+    chips: new Map(),
+  });
+  // thousands of chips are written straight into the row rather than as components, and a
+  // submission or a removal moves or drops one chip only
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const { chips } = shown.current;
+    const patch = historyPatch(shown.current.words, words);
+    if (patch.kind === 'front') {
+      const chip = chips.get(patch.word) ?? chipElement(patch.word);
+      chips.set(patch.word, chip);
+      el.prepend(chip);
+    } else if (patch.kind === 'remove') {
+      chips.get(patch.word)?.remove();
+      chips.delete(patch.word);
+    } else {
+      chips.clear();
+      for (const w of words) chips.set(w, chipElement(w));
+      el.replaceChildren(...chips.values());
+    }
+    shown.current.words = words;
+  }, [words]);
   const press = useLongPress(
     (target) => {
       const chip = target instanceof Element ? target.closest('[data-chip]') : null;
@@ -22,6 +50,7 @@ export function HistoryChips(props: {
   );
   return (
     <Box
+      ref={row}
       data-testid="history-chips"
       {...press}
       sx={{
@@ -49,10 +78,6 @@ export function HistoryChips(props: {
           touchAction: 'manipulation',
         },
       }}
-    >
-      {words.map((w) => (
-        <SearchText key={w} searchText={w} />
-      ))}
-    </Box>
+    />
   );
 }

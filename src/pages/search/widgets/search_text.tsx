@@ -1,14 +1,13 @@
-import { memo } from 'react';
-
 /**
- * One history chip. Its tap (`onSelect`) and long press (`onLongSelect`) are heard by the
- * wrapping row (`HistoryChips`), which reads the chip's text from its "data-chip", since a history
- * may hold thousands.
+ * One history chip, as the wrapping row (`HistoryChips`) writes it: a plain button holding the
+ * text in "data-chip". Its tap (`onSelect`) and long press (`onLongSelect`) are heard by the row,
+ * since a history may hold thousands.
  */
-export const SearchText = memo(function SearchText(props: { searchText: string }) {
-  return (
-    <button type="button" data-testid="history-chip" data-chip={props.searchText}>
-      {props.searchText}
-    </button>
-  );
-});
+export function chipElement(searchText: string): HTMLButtonElement {
+  const chip = document.createElement('button');
+  chip.type = 'button';
+  chip.dataset.testid = 'history-chip';
+  chip.dataset.chip = searchText;
+  chip.textContent = searchText;
+  return chip;
+}
