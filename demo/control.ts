@@ -91,6 +91,7 @@ export class DemoControl {
   >();
   private readonly hitCounts = new Map<string, number>();
   private readonly lastSeen = new Map<string, SeenRequest>();
+  private readonly seenLog = new Map<string, SeenRequest[]>();
   private captcha: CaptchaRequirement = { login: false, register: false };
   private ads: AdPlan = { ...DEFAULT_AD_PLAN };
   private config: ConfigOverrides = {};
@@ -236,6 +237,7 @@ export class DemoControl {
     this.captcha = { login: false, register: false };
     this.hitCounts.clear();
     this.lastSeen.clear();
+    this.seenLog.clear();
     this.media.reset();
   }
 
@@ -262,10 +264,18 @@ export class DemoControl {
     return this.lastSeen.get(action);
   }
 
+  /** The requests seen for an action since the last reset, oldest first (the last 1000). */
+  requests(action: string): readonly SeenRequest[] {
+    return this.seenLog.get(action) ?? [];
+  }
+
   /** Notes one request to an action. */
   record(action: string, seen: SeenRequest): void {
     this.hitCounts.set(action, this.hits(action) + 1);
     this.lastSeen.set(action, seen);
+    const log = this.seenLog.get(action) ?? [];
+    if (log.push(seen) > 1000) log.shift();
+    this.seenLog.set(action, log);
   }
 }
 

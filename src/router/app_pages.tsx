@@ -31,6 +31,13 @@ const MemberCenterPage = lazyPage(() =>
   import('../pages/member/view').then((m) => m.MemberCenterPage),
 );
 const MyPointsPage = lazyPage(() => import('../pages/points/view').then((m) => m.MyPointsPage));
+const SearchPage = lazyPage(() => import('../pages/search/view').then((m) => m.SearchPage));
+const SearchResultPage = lazyPage(() =>
+  import('../pages/search_result/view').then((m) => m.SearchResultPage),
+);
+const FindVideoPage = lazyPage(() =>
+  import('../pages/find_video/view').then((m) => m.FindVideoPage),
+);
 const MyInvitationPage = lazyPage(() =>
   import('../pages/invitation/view').then((m) => m.MyInvitationPage),
 );
@@ -176,6 +183,9 @@ const SCREENS: Record<string, Omit<RouteSpec, 'name'>> = {
   '/historySearch': { build: () => <HistorySearchPage />, fromAddress: true },
   '/fav': { build: () => <FavPage />, fromAddress: true },
   '/favSearch': { build: () => <FavSearchPage />, fromAddress: true },
+  '/search': { build: () => <SearchPage />, fromAddress: true },
+  '/searchResult': { build: () => <SearchResultPage />, fromAddress: true },
+  '/findVideo': { build: () => <FindVideoPage />, fromAddress: true },
 };
 
 let pages: RouteSpec[] | null = null;

@@ -40,6 +40,8 @@ export interface PagedListViewProps<T> {
   empty?: ReactNode;
   /** Horizontal inset of the items. */
   inset?: number;
+  /** Distance from the end at which it loads more (default `LOAD_MORE_DISTANCE`). */
+  loadMoreDistance?: number;
   testId?: string;
 }
 
@@ -119,7 +121,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
       scroll.offset = el.scrollTop;
       latest.current.list.resume();
       latest.current.onOffset?.(el.scrollTop);
-      if (nearEnd(el.scrollTop, height, el.scrollHeight)) loadMore(false);
+      if (nearEnd(el.scrollTop, height, el.scrollHeight, latest.current.loadMoreDistance))
+        loadMore(false);
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
@@ -158,7 +161,8 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     let timer: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
       const height = el.clientHeight;
-      if (height === 0 || !nearEnd(el.scrollTop, height, el.scrollHeight)) return;
+      const distance = latest.current.loadMoreDistance;
+      if (height === 0 || !nearEnd(el.scrollTop, height, el.scrollHeight, distance)) return;
       if (!loadMore(true)) timer = setTimeout(check, latest.current.throttle.ms + 20);
     };
     check();

@@ -25,6 +25,12 @@ describe('VideoCardList', () => {
       ['', '分类：null', '主演：null', '其他：null/null/null/null分', '简介：null'],
       null,
     ],
+    [
+      'a title id in text form (search results)',
+      { vodId: '1203', vodName: '雾港' },
+      ['雾港', '分类：null', '主演：null', '其他：null/null/null/null分', '简介：null'],
+      '1203',
+    ],
   ])('texts of %s', (_name, item, lines, vid) => {
     expect(videoContentLines(item)).toEqual(lines);
     expect(cardVid(item)).toBe(vid);

@@ -1,6 +1,7 @@
 /** The fields of the common video item shape that the horizontal card reads. */
 export interface VideoCardItem {
-  vodId?: number | null;
+  /** A number, or its text form (search results keep the answer's form). */
+  vodId?: number | string | null;
   vodName?: string | null;
   vodPic?: string | null;
   vodRemarks?: string | null;
@@ -42,5 +43,7 @@ export function videoContentLines(item: VideoCardItem): string[] {
 
 /** The "vid" a tap on the card opens, or null for an item without a title id. */
 export function cardVid(item: VideoCardItem): string | null {
-  return typeof item.vodId === 'number' && Number.isFinite(item.vodId) ? String(item.vodId) : null;
+  const id = item.vodId;
+  if (typeof id === 'string') return id !== '' ? id : null;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : null;
 }

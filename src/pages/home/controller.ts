@@ -1,6 +1,6 @@
 import { TabController } from '../../common/browsing/tab_controller';
 import { HistoryModel } from '../../models/history/history';
-import type { HomeModel } from '../../models/home/home';
+import { HomeModel } from '../../models/home/home';
 import { HomeHttp } from '../../http/home';
 import { BroadcastStream, rx, rxList } from '../../platform/observable';
 import { realTimers, type Timers } from '../../platform/timers';
@@ -59,6 +59,22 @@ export class HomeController {
     this.tabController.value = new TabController(tabs.length, this.tabIndex.value);
     this.setTabConfig(tabs);
     return home;
+  }
+
+  /**
+   * Loads the home answer from the server (which caches it) and builds the tabs from it, for a
+   * screen opened before any answer was cached; null when the load failed.
+   */
+  async loadHomeList(
+    load: () => Promise<{ status: boolean; data: unknown }> = () => HomeHttp.homeList(),
+  ): Promise<HomeModel | null> {
+    const result = await load();
+    if (!result.status || !(result.data instanceof HomeModel)) return null;
+    try {
+      return this.queryHomeList();
+    } catch {
+      return result.data;
+    }
   }
 
   /** Sets the tabs and selects the first. */

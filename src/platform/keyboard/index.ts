@@ -6,3 +6,4 @@ export {
   visualViewportInset,
   type KeyboardInset,
 } from './keyboard_inset';
+export { holdKeyboard, takeKeyboard } from './focus_carry';

@@ -9,6 +9,7 @@ import {
   SearchIcon,
   WatchLaterOutlinedIcon,
 } from '../../../common/widgets/material_icons';
+import { holdKeyboard } from '../../../platform/keyboard';
 import { appNavigator } from '../../../platform/navigator';
 import { observer, type BroadcastStream } from '../../../platform/observable';
 import type { HomeController } from '../controller';
@@ -20,11 +21,13 @@ export const SearchBar = observer(function SearchBar(props: { controller: HomeCo
   return (
     <ButtonBase
       data-testid="search-bar"
-      onClick={() =>
+      onClick={() => {
+        // the search screen's field takes the keyboard over from this tap
+        holdKeyboard();
         void appNavigator().push('/search', {
           parameters: { hintText: props.controller.searchHint.value },
-        })
-      }
+        });
+      }}
       sx={{
         flex: 1,
         minWidth: 0,

@@ -38,6 +38,10 @@ export function CardListView<T extends VideoCardItem>(props: {
   throttle: { name: string; ms: number };
   header: ReactNode;
   testId: string;
+  /** Distance from the end at which it loads more (the kit's default when absent). */
+  loadMoreDistance?: number;
+  /** Placeholder rows of a first load (10 when absent). */
+  placeholderRows?: number;
 }) {
   const { source } = props;
   const { width } = useScreenSize();
@@ -65,12 +69,13 @@ export function CardListView<T extends VideoCardItem>(props: {
       onRefresh={() => refreshOutcome(source.onRefresh())}
       onRetry={() => void source.first(true)}
       header={props.header}
-      placeholder={Array.from({ length: 10 }, (_, i) => (
+      placeholder={Array.from({ length: props.placeholderRows ?? 10 }, (_, i) => (
         <VideoCardHSkeleton key={i} />
       ))}
       renderItem={(item) => <VideoCardList item={item} width={width} />}
       bottomSpace={insets.bottom + 10}
       testId={props.testId}
+      loadMoreDistance={props.loadMoreDistance}
     />
   );
 }
