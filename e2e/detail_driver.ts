@@ -58,7 +58,10 @@ export const videoPaused = (page: Page): Promise<boolean> =>
  * One demo server and host for the test file, and phones on it that are closed after each
  * test (an open one would go on playing and writing to the same boxes).
  */
-export function stackPerFile(options: StackOptions = {}): {
+export function stackPerFile(
+  options: StackOptions = {},
+  afterEachTest?: (stack: Stack) => Promise<void>,
+): {
   readonly stack: Stack;
   phones: Phone[];
   open(path: string): Promise<Page>;
@@ -70,6 +73,7 @@ export function stackPerFile(options: StackOptions = {}): {
   }, 120_000);
   afterEach(async () => {
     for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+    if (stack && afterEachTest) await afterEachTest(stack);
   });
   afterAll(async () => {
     await closeBrowser();
