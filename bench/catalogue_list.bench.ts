@@ -1,11 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDemo } from '../demo/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
-import { startHost, type RunningHost } from '../host/server';
+import type { RunningHost } from '../host/server';
+import { withAppStack } from './app_stack';
 import { buildApp } from './build_app';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
@@ -100,31 +97,21 @@ async function scrollRun(browser: Browser, host: RunningHost): Promise<ScrollRun
 const bench: Benchmark = {
   quick: false,
   async run(name) {
-    const work = await mkdtemp(join(tmpdir(), 'vod-bench-catalogue-'));
-    const appDir = await buildApp();
-    const demo = await startDemo({
-      port: 0,
-      log: () => {},
-      homeDefaults: { notice: false, update: false },
-      typeSize: TYPE_SIZE,
-    });
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
-    const host = await startHost({ port: 0, dataDir: work, appDir, settings, log: () => {} });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const options = {
+      prefix: 'vod-bench-catalogue-',
+      appDir: await buildApp(),
+      startDemo: () =>
+        startDemo({
+          port: 0,
+          log: () => {},
+          homeDefaults: { notice: false, update: false },
+          typeSize: TYPE_SIZE,
+        }),
+    };
     const runs: ScrollRun[] = [];
-    try {
+    await withAppStack(options, async ({ host, browser }) => {
       for (let i = 0; i < RUNS; i++) runs.push(await scrollRun(browser, host));
-    } finally {
-      await browser.close();
-      await host.close();
-      await demo.close();
-      await rm(work, { recursive: true, force: true });
-      await rm(appDir, { recursive: true, force: true });
-    }
+    });
     // page p is at index p - 2 of each run's figures
     const at = (p: number) => median(runs.map((r) => r.paint[p - 2]));
     const early = at(2);

@@ -1,7 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { buildPage } from '../e2e/build_page';
 import { startQuietDemo } from './build_app';
-import { launchChromium, LANDSCAPE, mainThreadWorkPerFrame, servePage } from './danmaku_scene';
+import { launchChromium } from './app_stack';
+import { LANDSCAPE, mainThreadWorkPerFrame, servePage } from './danmaku_scene';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
 

@@ -1,13 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { DENSE_DANMAKU_COUNT, DENSE_DANMAKU_TITLE } from '../demo/catalogue/danmaku_seed';
 import { seedBox } from '../e2e/boxes';
 import { launchAddress, PHONE } from '../e2e/harness';
-import { startHost } from '../host/server';
+import { withAppStack } from './app_stack';
 import { buildApp, startQuietDemo } from './build_app';
-import { launchChromium } from './danmaku_scene';
 import { report } from './report';
 import type { Benchmark } from './run';
 
@@ -23,21 +20,17 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 
 /** Heap growth of the page once the 20,000-entry list has played through at 4×, after GC. */
 async function run(name: string): Promise<void> {
-  const work = await mkdtemp(join(tmpdir(), 'vod-bench-dm-'));
-  const appDir = await buildApp();
-  const demo = await startQuietDemo();
-  const dataDir = join(work, 'data');
-  await seedBox(dataDir, 'setting', { enableShowDanmaku: true });
-  await seedBox(dataDir, 'video', { playSpeedDefault: SPEED });
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    appDir,
-    settings: { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url },
-    log: () => {},
-  });
-  const browser = await launchChromium();
-  try {
+  const options = {
+    prefix: 'vod-bench-dm-',
+    appDir: await buildApp(),
+    startDemo: startQuietDemo,
+    dataDir: (work: string) => join(work, 'data'),
+    prepare: async (work: string) => {
+      await seedBox(join(work, 'data'), 'setting', { enableShowDanmaku: true });
+      await seedBox(join(work, 'data'), 'video', { playSpeedDefault: SPEED });
+    },
+  };
+  await withAppStack(options, async ({ host, browser }) => {
     const context = await browser.newContext({ ...PHONE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -76,13 +69,7 @@ async function run(name: string): Promise<void> {
     report(name, 'heap_after_playthrough', end / 2 ** 20, 'MB');
     report(name, 'heap_growth', (end - base) / 2 ** 20, 'MB');
     await context.close();
-  } finally {
-    await browser.close();
-    await host.close();
-    await demo.close();
-    await rm(work, { recursive: true, force: true });
-    await rm(appDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Long: about two minutes of play; runs only when named. */

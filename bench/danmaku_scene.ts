@@ -2,8 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
 
 const TYPES: Record<string, string> = {
@@ -42,11 +41,6 @@ export const LANDSCAPE = {
   ...PHONE,
   viewport: { width: PHONE.viewport.height, height: PHONE.viewport.width },
 };
-
-/** Headless Chromium with the test flags. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-}
 
 interface TraceEvent {
   name: string;

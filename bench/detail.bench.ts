@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { HistoryModel } from '../src/models/history/history';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { seedBox } from '../e2e/boxes';
 import { startHost, type RunningHost } from '../host/server';
+import { demoSettings, launchChromium } from './app_stack';
 import { buildApp, runOnHomeCard, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
@@ -80,7 +80,7 @@ const bench: Benchmark = {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-detail-'));
     const appDir = await buildApp();
     const demo = await startQuietDemo();
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
+    const settings = demoSettings(demo);
     const log = () => {};
     const direct = await startHost({ port: 0, dataDir: join(work, 'a'), appDir, settings, log });
     // the title's history points at its sniffed source
@@ -95,11 +95,7 @@ const bench: Benchmark = {
       }),
     });
     const sniffed = await startHost({ port: 0, dataDir: sniffDir, appDir, settings, log });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     const times = { direct: [] as Stages[], sniffed: [] as Stages[] };
     try {
       for (let i = 0; i <= RUNS; i++) {

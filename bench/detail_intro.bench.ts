@@ -1,9 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { startHost, type RunningHost } from '../host/server';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { withAppStack } from './app_stack';
 import { buildApp, runOnHomeCard, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
@@ -55,35 +53,19 @@ function openingRun(browser: Browser, host: RunningHost): Promise<Figures> {
 const bench: Benchmark = {
   quick: true,
   async run(name) {
-    const work = await mkdtemp(join(tmpdir(), 'vod-bench-intro-'));
-    const appDir = await buildApp();
-    const demo = await startQuietDemo();
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
-    const host = await startHost({
-      port: 0,
-      dataDir: join(work, 'data'),
-      appDir,
-      settings,
-      log: () => {},
-    });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
     const runs: Figures[] = [];
-    try {
+    const options = {
+      prefix: 'vod-bench-intro-',
+      appDir: await buildApp(),
+      startDemo: startQuietDemo,
+      dataDir: (work: string) => join(work, 'data'),
+    };
+    await withAppStack(options, async ({ host, browser }) => {
       for (let i = 0; i <= RUNS; i++) {
         const figures = await openingRun(browser, host);
         if (i > 0) runs.push(figures);
       }
-    } finally {
-      await browser.close();
-      await host.close();
-      await demo.close();
-      await rm(work, { recursive: true, force: true });
-      await rm(appDir, { recursive: true, force: true });
-    }
+    });
     report(name, 'runs', RUNS, 'each');
     report(name, 'chips', median(runs.map((r) => r.chips)), 'ms');
     report(name, 'full_list', median(runs.map((r) => r.fullList)), 'ms');

@@ -1,12 +1,9 @@
-import { chromium, type Page } from 'playwright-core';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { RENDERERS, type RendererLog } from '../demo/dlna_renderer';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { RunningDemo } from '../demo/server';
 import { launchAddress, PHONE } from '../e2e/harness';
 import { actionArguments, soapBody, soapHeaders, type SoapAction } from '../host/dlna/soap';
-import { startHost } from '../host/server';
+import { withAppStack } from './app_stack';
 import { buildApp, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
@@ -54,28 +51,18 @@ const OPEN_SCRIPT = `(async () => {
 const bench: Benchmark = {
   quick: true,
   async run(name) {
-    const work = await mkdtemp(join(tmpdir(), 'vod-bench-dlna-'));
-    const appDir = await buildApp();
-    const demo = await startQuietDemo();
-    const renderers = demo.renderers;
-    const log = (): RendererLog => renderers.log();
-    const host = await startHost({
-      port: 0,
-      dataDir: work,
-      appDir,
-      settings: { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url },
-      log: () => {},
-      ssdpAddress: renderers.ssdpAddress,
-    });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const options = {
+      prefix: 'vod-bench-dlna-',
+      appDir: await buildApp(),
+      startDemo: startQuietDemo,
+      host: (demo: RunningDemo) => ({ ssdpAddress: demo.renderers.ssdpAddress }),
+    };
     const opens: number[] = [];
     const taps: number[] = [];
     const bare: number[] = [];
-    try {
+    await withAppStack(options, async ({ demo, host, browser }) => {
+      const renderers = demo.renderers;
+      const log = (): RendererLog => renderers.log();
       let page: Page | null = null;
       for (let i = 0; i <= OPENINGS; i++) {
         const context = await browser.newContext({ ...PHONE });
@@ -143,13 +130,7 @@ const bench: Benchmark = {
         );
         if (i > 0) bare.push(play.at - start);
       }
-    } finally {
-      await browser.close();
-      await host.close();
-      await demo.close();
-      await rm(work, { recursive: true, force: true });
-      await rm(appDir, { recursive: true, force: true });
-    }
+    });
     report(name, 'taps', TAPS, 'each');
     report(name, 'tap_to_play_p50', median(taps), 'ms');
     report(name, 'tap_to_play_p95', percentile(taps, 95), 'ms');

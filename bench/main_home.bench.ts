@@ -1,11 +1,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { HLS_MARK, scriptsHolding } from '../e2e/built_scripts';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import { startHost } from '../host/server';
+import { demoSettings, launchChromium } from './app_stack';
 import { buildApp, startQuietDemo } from './build_app';
 import { fetchedBefore, gzipBytes, type FirstCardRun } from './first_card_figures';
 import { median, report } from './report';
@@ -79,12 +79,8 @@ const bench: Benchmark = {
       body: JSON.stringify({ config: HOME_SWITCHES }),
     });
     if (!control.ok) throw new Error(`demo control answered ${control.status}`);
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const settings = demoSettings(demo);
+    const browser = await launchChromium();
     const runs: FirstCardRun[] = [];
     try {
       for (let i = 0; i <= RUNS; i++) {

@@ -1,13 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { buildPage } from '../e2e/build_page';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import type { PlayerTestApi } from '../e2e/player_page/player_api';
-import { startHost } from '../host/server';
+import { withAppStack } from './app_stack';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
 
@@ -71,23 +66,12 @@ async function measure(runs: number): Promise<Figures> {
 const bench: Benchmark = {
   quick: true,
   async run(name) {
-    const work = await mkdtemp(join(tmpdir(), 'vod-bench-media-session-'));
-    const playerDir = await buildPage('e2e/player_page');
-    const demo = await startDemo({ port: 0, log: () => {} });
-    const host = await startHost({
-      port: 0,
-      dataDir: work,
-      appDir: playerDir,
-      settings: { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url },
-      log: () => {},
-    });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
-    let figures: Figures;
-    try {
+    const options = {
+      prefix: 'vod-bench-media-session-',
+      appDir: await buildPage('e2e/player_page'),
+      startDemo: () => startDemo({ port: 0, log: () => {} }),
+    };
+    const figures = await withAppStack(options, async ({ demo, host, browser }) => {
       const context = await browser.newContext({ ...PHONE });
       const page = await context.newPage();
       await page.goto(host.launchUrl);
@@ -108,15 +92,10 @@ const bench: Benchmark = {
       );
       // the bundler names the functions inside `measure` with a helper the page lacks
       await page.evaluate('globalThis.__name = (fn) => fn');
-      figures = await page.evaluate(measure, RUNS);
+      const figures = await page.evaluate(measure, RUNS);
       await context.close();
-    } finally {
-      await browser.close();
-      await host.close();
-      await demo.close();
-      await rm(work, { recursive: true, force: true });
-      await rm(playerDir, { recursive: true, force: true });
-    }
+      return figures;
+    });
     const hook = median(figures.hook);
     const direct = median(figures.direct);
     report(name, 'positions', RUNS, 'each');

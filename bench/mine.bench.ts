@@ -1,12 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser } from 'playwright-core';
 import { seedBox } from '../e2e/boxes';
 import { PHONE } from '../e2e/harness';
 import { startHost, type RunningHost } from '../host/server';
 import { HistoryModel } from '../src/models/history/history';
+import { demoSettings, launchChromium } from './app_stack';
 import { buildApp, startQuietDemo } from './build_app';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
@@ -69,12 +69,8 @@ const bench: Benchmark = {
     const work = await mkdtemp(join(tmpdir(), 'vod-bench-mine-'));
     const appDir = await buildApp();
     const demo = await startQuietDemo();
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const settings = demoSettings(demo);
+    const browser = await launchChromium();
     const figures: number[] = [];
     try {
       for (const size of SIZES) {

@@ -2,13 +2,13 @@ import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { buildPage } from '../e2e/build_page';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import type { PlayerTestApi, VideoState } from '../e2e/player_page/player_api';
 import { startHost } from '../host/server';
+import { demoSettings, launchChromium } from './app_stack';
 import { report } from './report';
 import type { Benchmark } from './run';
 
@@ -156,14 +156,10 @@ const bench: Benchmark = {
       port: 0,
       dataDir: join(work, 'data'),
       appDir,
-      settings: { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url },
+      settings: demoSettings(demo),
       log: () => {},
     });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     try {
       const context = await browser.newContext({ ...PHONE });
       const page = await context.newPage();

@@ -1,13 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { buildPage } from '../e2e/build_page';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PHONE } from '../e2e/harness';
 import type { PlayerTestApi } from '../e2e/player_page/player_api';
 import { startHost } from '../host/server';
+import { demoSettings, launchChromium } from './app_stack';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
 
@@ -102,7 +102,7 @@ const bench: Benchmark = {
     const playerDir = await buildPage('e2e/player_page');
     const hlsDir = await buildPage('bench/player_hls');
     const demo = await startDemo({ port: 0, log: () => {} });
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
+    const settings = demoSettings(demo);
     const log = () => {};
     const host = await startHost({
       port: 0,
@@ -112,11 +112,7 @@ const bench: Benchmark = {
       log,
     });
     const plainHost = await startHost({ port: 0, dataDir: join(work, 'b'), appDir: hlsDir, log });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
+    const browser = await launchChromium();
     const media = `${demo.url}/media/hls/master.m3u8`;
     const times = {
       cold: [] as number[],

@@ -1,11 +1,10 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Browser, Page } from 'playwright-core';
 import { PHONE } from '../e2e/harness';
-import { startHost, type RunningHost } from '../host/server';
+import type { RunningHost } from '../host/server';
 import { formatReport } from '../src/utils/crash_report';
+import { withAppStack } from './app_stack';
 import { buildApp, startQuietDemo } from './build_app';
 import { median, report } from './report';
 import type { Benchmark } from './run';
@@ -138,22 +137,19 @@ async function logsRun(browser: Browser, host: RunningHost): Promise<number> {
 const bench: Benchmark = {
   quick: true,
   async run(name) {
-    const work = await mkdtemp(join(tmpdir(), 'vod-bench-settings-'));
-    const appDir = await buildApp();
-    const demo = await startQuietDemo();
-    const settings = { domainLists: `${demo.url}/domains.txt`, fallbackAddress: demo.url };
-    await mkdir(join(work, 'documents'), { recursive: true });
-    await writeFile(join(work, 'documents', '.kest_logs'), crashLog());
-    const host = await startHost({ port: 0, dataDir: work, appDir, settings, log: () => {} });
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: CHROMIUM_ARGS,
-    });
     const dark: number[] = [];
     const scale: number[] = [];
     const logs: number[] = [];
-    try {
+    const options = {
+      prefix: 'vod-bench-settings-',
+      appDir: await buildApp(),
+      startDemo: startQuietDemo,
+      prepare: async (work: string) => {
+        await mkdir(join(work, 'documents'), { recursive: true });
+        await writeFile(join(work, 'documents', '.kest_logs'), crashLog());
+      },
+    };
+    await withAppStack(options, async ({ host, browser }) => {
       const context = await browser.newContext({ ...PHONE });
       const page = await context.newPage();
       const url = new URL(host.launchUrl);
@@ -180,13 +176,7 @@ const bench: Benchmark = {
         const ms = await logsRun(browser, host);
         if (i > 0) logs.push(ms);
       }
-    } finally {
-      await browser.close();
-      await host.close();
-      await demo.close();
-      await rm(work, { recursive: true, force: true });
-      await rm(appDir, { recursive: true, force: true });
-    }
+    });
     report(name, 'runs', RUNS, 'each');
     report(name, 'dark_theme_to_frame', median(dark), 'ms');
     report(name, 'text_scale_1_3_to_frame', median(scale), 'ms');

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { DEFAULT_AES_KEY } from '../demo/server';
 import { callAction, payloadOf } from '../demo/test_client';
-import type { Stack } from './harness';
+import { seedBox } from './boxes';
+import { stackPerFile } from './detail_driver';
+import type { Stack, StackOptions } from './harness';
 
 /** Time for a sheet, toast or screen to show once asked for. */
 export const UI_MS = 15_000;
@@ -52,4 +54,13 @@ export async function loginInApp(page: Page, name: string, password: string): Pr
   await fillAccount(page, 1, name, password);
   await sheet(page, 1).getByTestId('login-submit').tap();
   await page.locator('[data-testid="user-card"][data-login="true"]').waitFor({ timeout: UI_MS });
+}
+
+/** `stackPerFile` whose tests each start with the demo's counters reset and logged out. */
+export function accountStackPerFile(options: StackOptions = {}) {
+  return stackPerFile(options, async (stack) => {
+    stack.demo.control.reset();
+    // the next test starts logged out, as a logout leaves the box
+    await seedBox(stack.dataDir, 'userInfo', { userInfoCache: null });
+  });
 }

@@ -1,41 +1,32 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CAPTCHA_PATH } from '../demo/server';
-import { UI_MS, fillAccount, openMine, registerDirect, sheet, toastSays } from './account_driver';
-import { seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import {
+  UI_MS,
+  accountStackPerFile,
+  fillAccount,
+  openMine,
+  registerDirect,
+  sheet,
+  toastSays,
+} from './account_driver';
+import { openPhone } from './harness';
 
-let stack: Stack;
 const hostLines: string[] = [];
 const consoleLines: string[] = [];
-const phones: Phone[] = [];
 
-beforeAll(async () => {
-  stack = await startStack({ hostLog: (line) => hostLines.push(line) });
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-  stack.demo.control.reset();
-  // the next test starts logged out, as a logout leaves the box
-  await seedBox(stack.dataDir, 'userInfo', { userInfoCache: null });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const suite = accountStackPerFile({ hostLog: (line) => hostLines.push(line) });
 
 async function open(path = '/'): Promise<Page> {
-  const phone = await openPhone(stack, path);
-  phones.push(phone);
+  const phone = await openPhone(suite.stack, path);
+  suite.phones.push(phone);
   phone.page.on('console', (m) => consoleLines.push(m.text()));
   return phone.page;
 }
 
-const control = () => stack.demo.control;
+const control = () => suite.stack.demo.control;
 
 /** Waits until the demo has seen `count` requests of `action`. */
 async function hitsReach(action: string, count: number): Promise<void> {
@@ -95,7 +86,7 @@ describe('the captcha rule', () => {
 describe('logging in', () => {
   it('checks in order, shows the server refusals, carries the token, and keeps the password out of logs and files', async () => {
     const password = 'Pw-7731-zq';
-    await registerDirect(stack, 'order_fan', password);
+    await registerDirect(suite.stack, 'order_fan', password);
     control().requireCaptcha({ login: true });
     const logins = control().hits('appLogin');
     const page = await open();
@@ -160,7 +151,7 @@ describe('logging in', () => {
     await page.goBack();
     await page.locator('[data-testid="user-card"][data-login="true"]').waitFor({ timeout: UI_MS });
 
-    const files = await filesUnder(stack.dataDir);
+    const files = await filesUnder(suite.stack.dataDir);
     for (const file of files) {
       expect((await readFile(file)).includes(Buffer.from(password)), file).toBe(false);
     }
@@ -197,14 +188,14 @@ describe('logging in', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByTestId('login-sheet').count()).toBe(0);
 
-    await stack.restartHost();
+    await suite.stack.restartHost();
     const again = await open();
     await openMine(again);
     await again.locator('[data-testid="user-card"][data-login="true"]').waitFor({ timeout: UI_MS });
   });
 
   it('logs a second user in over the first sheet only once per tap', async () => {
-    await registerDirect(stack, 'twice_fan', 'secret-77');
+    await registerDirect(suite.stack, 'twice_fan', 'secret-77');
     control().set('appLogin', { delayMs: 800 });
     const logins = control().hits('appLogin');
     const page = await open();

@@ -1,15 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decryptText, encryptText } from '../demo/cipher';
 import { DEFAULT_AES_KEY } from '../demo/server';
 import { callAction, payloadOf } from '../demo/test_client';
 import { HistoryModel } from '../src/models/history/history';
-import { UI_MS, loginInApp, openMine, registerDirect, toastSays } from './account_driver';
+import {
+  UI_MS,
+  accountStackPerFile,
+  loginInApp,
+  openMine,
+  registerDirect,
+  toastSays,
+} from './account_driver';
 import { seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
-
-let stack: Stack;
-const phones: Phone[] = [];
+import { openPhone } from './harness';
 
 const watched = (vid: string, progress: number, duration: number, watchTime: string) =>
   Object.assign(new HistoryModel(), {
@@ -22,37 +26,23 @@ const watched = (vid: string, progress: number, duration: number, watchTime: str
     watchTime,
   });
 
-beforeAll(async () => {
-  stack = await startStack({
-    prepare: (dir) =>
-      seedBox(dir, 'lookHistory', {
-        '5': watched('5', 30, 3600, '1700000100'),
-        '12': watched('12', 3599, 3599, '1700000300'),
-        '52': watched('52', 4000, 7300, '1700000200'),
-      }),
-  });
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-  stack.demo.control.reset();
-  // the next test starts logged out, as a logout leaves the box
-  await seedBox(stack.dataDir, 'userInfo', { userInfoCache: null });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
+const suite = accountStackPerFile({
+  prepare: (dir) =>
+    seedBox(dir, 'lookHistory', {
+      '5': watched('5', 30, 3600, '1700000100'),
+      '12': watched('12', 3599, 3599, '1700000300'),
+      '52': watched('52', 4000, 7300, '1700000200'),
+    }),
 });
 
 async function open(path = '/', permissions: string[] = []): Promise<Page> {
-  const phone = await openPhone(stack, path);
-  phones.push(phone);
+  const phone = await openPhone(suite.stack, path);
+  suite.phones.push(phone);
   if (permissions.length > 0) await phone.context.grantPermissions(permissions);
   return phone.page;
 }
 
-const control = () => stack.demo.control;
+const control = () => suite.stack.demo.control;
 
 /** Waits until the stand-in ad SDK has answered its registration (1.5 s after start). */
 async function sdkReady(page: Page): Promise<void> {
@@ -67,7 +57,7 @@ async function sdkReady(page: Page): Promise<void> {
 /** The login token of a user, straight from the demo server. */
 async function tokenOf(name: string, password: string): Promise<string> {
   const query = { user_name: name, password, key: 'test-key', code: '' };
-  const login = await callAction(stack.demo.url, 'appLogin', { query });
+  const login = await callAction(suite.stack.demo.url, 'appLogin', { query });
   return (payloadOf(DEFAULT_AES_KEY, login.envelope) as { user: { auth_token: string } }).user
     .auth_token;
 }
@@ -152,9 +142,9 @@ describe('the mine tab', () => {
 
 describe('the VIP centre', () => {
   it('buys the second plan once on a double tap and selects the first again', async () => {
-    const code = await registerDirect(stack, 'vip_fan', 'secret-11');
-    await registerDirect(stack, 'vip_friend1', 'secret-11', code);
-    await registerDirect(stack, 'vip_friend2', 'secret-11', code);
+    const code = await registerDirect(suite.stack, 'vip_fan', 'secret-11');
+    await registerDirect(suite.stack, 'vip_friend1', 'secret-11', code);
+    await registerDirect(suite.stack, 'vip_friend2', 'secret-11', code);
     const page = await open();
     await loginInApp(page, 'vip_fan', 'secret-11');
     expect(await page.getByTestId('points-counter').innerText()).toContain('300');
@@ -186,7 +176,7 @@ describe('the VIP centre', () => {
 
 describe('points and rewarded adverts', () => {
   it('claims one reward per watched advert, reloads page 1, and adds 10 points on both screens', async () => {
-    await registerDirect(stack, 'ad_fan', 'secret-22');
+    await registerDirect(suite.stack, 'ad_fan', 'secret-22');
     control().setAdPlan({ reward: 'reward', countdownS: 1 });
     const page = await open();
     await sdkReady(page);
@@ -218,7 +208,7 @@ describe('points and rewarded adverts', () => {
     'claims nothing when the advert does %s',
     async (outcome) => {
       const name = `ad_${outcome}`;
-      await registerDirect(stack, name, 'secret-33');
+      await registerDirect(suite.stack, name, 'secret-33');
       control().setAdPlan({ reward: outcome, countdownS: 1 });
       const page = await open();
       await sdkReady(page);
@@ -238,11 +228,11 @@ describe('points and rewarded adverts', () => {
   );
 
   it('says the views are used up when none are left, and pushes nothing', async () => {
-    await registerDirect(stack, 'ad_spent', 'secret-44');
+    await registerDirect(suite.stack, 'ad_spent', 'secret-44');
     const token = await tokenOf('ad_spent', 'secret-44');
     for (let i = 0; i < 5; i++) {
       const data = encryptText(DEFAULT_AES_KEY, JSON.stringify({ uuid: `spent-uuid-${i}` }));
-      await callAction(stack.demo.url, 'watchRewardAd', {
+      await callAction(suite.stack.demo.url, 'watchRewardAd', {
         query: { data },
         headers: { 'app-user-token': token },
       });
@@ -259,8 +249,8 @@ describe('points and rewarded adverts', () => {
   });
 
   it('adds no row twice while a slow page is scrolled over again and again', async () => {
-    const code = await registerDirect(stack, 'many_fan', 'secret-55');
-    for (let i = 0; i < 24; i++) await registerDirect(stack, `many_f${i}`, 'secret-55', code);
+    const code = await registerDirect(suite.stack, 'many_fan', 'secret-55');
+    for (let i = 0; i < 24; i++) await registerDirect(suite.stack, `many_f${i}`, 'secret-55', code);
     const page = await open();
     await loginInApp(page, 'many_fan', 'secret-55');
     await page.getByTestId('points-counter').tap();
@@ -301,7 +291,7 @@ describe('invitations', () => {
     { configured: '来看片', shared: (c: string) => `来看片,邀请码:${c}` },
   ])('shares "$configured" with the code and copies the code', async ({ configured, shared }) => {
     const name = `inv_${configured === '' ? 'a' : 'b'}`;
-    const code = await registerDirect(stack, name, 'secret-66');
+    const code = await registerDirect(suite.stack, name, 'secret-66');
     control().setConfig({ app_share_text: configured });
     const page = await open('/', ['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => {

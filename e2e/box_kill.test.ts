@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { buildPage } from './build_page';
 import { browser, closeBrowser, PHONE } from './harness';
+import { seededRandom as random } from './seeded_random';
 
 type Contents = Record<string, Record<string, string>>;
 
@@ -19,16 +20,6 @@ interface StoreState {
 const ROUNDS = 5;
 const seed = Number(process.env.KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
 console.log(`box kill test seed ${seed} (KILL_SEED=${seed} repeats it)`);
-
-/** mulberry32: a small seeded generator, so a failing run can be repeated. */
-function random(state: number): () => number {
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 let appDir: string;
 let dataDir: string;

@@ -1,33 +1,20 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { filterTitles } from '../demo/catalogue/lists';
 import { generatedTitles } from '../demo/catalogue/generated_titles';
 import { WRITTEN_TITLES } from '../demo/catalogue/titles';
-import { closeBrowser, openPhone, startStack, waitHome, type Phone, type Stack } from './harness';
+import { stackPerFile } from './detail_driver';
+import { waitHome } from './harness';
 import { LIST_MS, listScroller, scrollToEnd, waitCount } from './catalogue_driver';
 
 /** Titles of each type in this file's demo. */
 const TYPE_SIZE = 600;
 
-let stack: Stack;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  stack = await startStack({ typeSize: TYPE_SIZE });
-}, 120_000);
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const file = stackPerFile({ typeSize: TYPE_SIZE });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 it('builds only the rows near the viewport, shows row 300 where it belongs, and keeps its offset across tabs', async () => {
-  const phone = await openPhone(stack, '/');
-  phones.push(phone);
-  const { page } = phone;
+  const page = await file.open('/');
   await waitHome(page);
   await page.getByTestId('type-tabs').getByText('电影', { exact: true }).tap();
   await waitCount(page, 'category-grid', 16);

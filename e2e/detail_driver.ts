@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import {
+  closeBrowser,
+  openPhone,
+  startStack,
+  type Phone,
+  type Stack,
+  type StackOptions,
+} from './harness';
 
 /** Time for a title to load, resolve and start playing on a loaded machine. */
 export const PLAY_MS = 30_000;
@@ -51,7 +58,10 @@ export const videoPaused = (page: Page): Promise<boolean> =>
  * One demo server and host for the test file, and phones on it that are closed after each
  * test (an open one would go on playing and writing to the same boxes).
  */
-export function stackPerFile(): {
+export function stackPerFile(
+  options: StackOptions = {},
+  afterEachTest?: (stack: Stack) => Promise<void>,
+): {
   readonly stack: Stack;
   phones: Phone[];
   open(path: string): Promise<Page>;
@@ -59,10 +69,11 @@ export function stackPerFile(): {
   let stack: Stack | undefined;
   const phones: Phone[] = [];
   beforeAll(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
   }, 120_000);
   afterEach(async () => {
     for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+    if (stack && afterEachTest) await afterEachTest(stack);
   });
   afterAll(async () => {
     await closeBrowser();

@@ -10,19 +10,10 @@ import { DownloadStatus } from '../src/services/download/download_status';
 import { VideoDownloadInfo } from '../src/services/download/video_download_info';
 import { readBox, seedBox } from './boxes';
 import { browser, closeBrowser, PHONE } from './harness';
+import { seededRandom as random } from './seeded_random';
 
 const seed = Number(process.env.KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
 console.log(`download kill test seed ${seed} (KILL_SEED=${seed} repeats it)`);
-
-/** mulberry32: a small seeded generator, so a failing run can be repeated. */
-function random(state: number): () => number {
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const MAX_KILLS = 10;
 const KILLS_WITHIN_MS = 120_000;

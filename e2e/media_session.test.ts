@@ -1,31 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { episodeName, titleById } from '../demo/catalogue/titles';
-import { PLAY_MS, playingPast, videoPaused, videoTime } from './detail_driver';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import { PLAY_MS, playingPast, stackPerFile, videoPaused, videoTime } from './detail_driver';
 
 /** Time for the page to follow a tap or a media action. */
 const UI_MS = 10_000;
 
-let stack: Stack;
-const phones: Phone[] = [];
+const file = stackPerFile();
 
-beforeAll(async () => {
-  stack = await startStack();
-}, 120_000);
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-});
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-
-async function open(path: string): Promise<Page> {
-  const p = await openPhone(stack, path);
-  phones.push(p);
-  return p.page;
-}
+const open = (path: string): Promise<Page> => file.open(path);
 
 /** What the browser's media controls hold now. */
 function shown(page: Page) {

@@ -1,30 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readBox } from './boxes';
 import { PLAY_MS, playingPast, stackPerFile } from './detail_driver';
 import { Touch } from './player_page/driver';
+import { boxHolds, subtitle } from './settings_driver';
 
 /** Time for the page to follow a tap. */
 const UI_MS = 10_000;
-/** Time for a change to reach the box file through the host. */
-const STORE_MS = 10_000;
-
 const file = stackPerFile();
 
 /** Waits until the box on disk holds `value` under `key`. */
-async function storedAs(box: string, key: string, value: unknown): Promise<void> {
-  const until = Date.now() + STORE_MS;
-  let last: unknown;
-  while (Date.now() < until) {
-    last = (await readBox(file.stack.dataDir, box)).get(key);
-    if (JSON.stringify(last) === JSON.stringify(value)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  expect(last).toEqual(value);
-}
-
-const subtitle = (page: Page, testId: string) =>
-  page.getByTestId(testId).locator('.MuiListItemText-secondary');
+const storedAs = (box: string, key: string, value: unknown) =>
+  boxHolds(file.stack.dataDir, box, key, value);
 
 const SWITCH_DEFAULTS: Array<[string, boolean]> = [
   ['autoPlayEnable', true],

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_AES_KEY } from '../demo/server';
 import { signUp } from '../demo/test_client';
 import { fromPlain } from '../src/platform/value/plain';
 import { readBox, seedBox } from './boxes';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
+import { stackPerFile } from './detail_driver';
+import { openPhone } from './harness';
 
 /** Time for the page to follow a tap. */
 const UI_MS = 10_000;
@@ -12,22 +13,8 @@ const UI_MS = 10_000;
 const SERVER_MS = 15_000;
 
 const hostLog: string[] = [];
-let stack: Stack;
-const phones: Phone[] = [];
+const file = stackPerFile({ hostLog: (line) => hostLog.push(line) });
 let users = 0;
-
-beforeAll(async () => {
-  stack = await startStack({ hostLog: (line) => hostLog.push(line) });
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
 
 interface Relayed {
   url: string;
@@ -39,11 +26,13 @@ interface Relayed {
 /** A fresh demo account stored as logged in, then the page at `path` with its relayed requests. */
 async function openLoggedIn(path: string): Promise<{ page: Page; relayed: Relayed[] }> {
   users += 1;
-  const { user } = await signUp(stack.demo.url, DEFAULT_AES_KEY, `set_viewer${users}`);
+  const { user } = await signUp(file.stack.demo.url, DEFAULT_AES_KEY, `set_viewer${users}`);
   const { UserModel } = await import('../src/models/user/user');
-  await seedBox(stack.dataDir, 'userInfo', { userInfoCache: UserModel.fromJson(fromPlain(user)) });
-  const phone = await openPhone(stack, path);
-  phones.push(phone);
+  await seedBox(file.stack.dataDir, 'userInfo', {
+    userInfoCache: UserModel.fromJson(fromPlain(user)),
+  });
+  const phone = await openPhone(file.stack, path);
+  file.phones.push(phone);
   const relayed: Relayed[] = [];
   phone.page.on('request', (request) => {
     if (!request.url().endsWith('/host/relay')) return;
@@ -54,7 +43,7 @@ async function openLoggedIn(path: string): Promise<{ page: Page; relayed: Relaye
 
 /** The stored user record, as the next start reads it. */
 async function storedUser(): Promise<unknown> {
-  return (await readBox(stack.dataDir, 'userInfo')).get('userInfoCache');
+  return (await readBox(file.stack.dataDir, 'userInfo')).get('userInfoCache');
 }
 
 async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { appNavigator } from '../../platform/navigator';
 import { useScheme, useTextScale } from '../theme';
 import { NetworkImgLayer } from '../widgets/network_img_layer';
 import { RemarksStrip } from '../../pages/home/recommend/widgets/remarks_strip';
+import { CoverCard } from './cover_card';
 import {
   CARD_INSET,
   cardVid,
@@ -43,7 +43,6 @@ export function VideoContent({ item }: { item: VideoCardItem }) {
 
 /** The common horizontal title card; `width` is the list's width. A tap opens the title. */
 export function VideoCardList({ item, width }: { item: VideoCardItem; width: number }) {
-  const scheme = useScheme();
   const textScale = useTextScale();
   const inner = width - 2 * CARD_INSET.horizontal;
   const height = videoCardListHeight(inner, textScale);
@@ -51,25 +50,13 @@ export function VideoCardList({ item, width }: { item: VideoCardItem; width: num
   const coverWidth = coverHeight * 0.75;
   const vid = cardVid(item);
   return (
-    <Box sx={{ px: `${CARD_INSET.horizontal}px`, py: `${CARD_INSET.vertical}px` }}>
-      <ButtonBase
-        data-testid="video-card-list"
-        data-vid={vid ?? ''}
-        onClick={() => {
-          if (vid !== null) void appNavigator().push('/video', { parameters: { vid } });
-        }}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          width: '100%',
-          height,
-          boxSizing: 'border-box',
-          p: '12px 10px 10px 10px',
-          borderRadius: '10px',
-          bgcolor: scheme.onInverseSurface,
-          color: 'inherit',
-        }}
-      >
+    <CoverCard
+      height={height}
+      data={{ 'data-testid': 'video-card-list', 'data-vid': vid ?? '' }}
+      onClick={() => {
+        if (vid !== null) void appNavigator().push('/video', { parameters: { vid } });
+      }}
+      cover={
         <Box sx={{ position: 'relative', width: coverWidth, height: coverHeight, flexShrink: 0 }}>
           <NetworkImgLayer
             src={item.vodPic ?? ''}
@@ -79,11 +66,10 @@ export function VideoCardList({ item, width }: { item: VideoCardItem; width: num
           />
           <RemarksStrip remarks={item.vodRemarks} />
         </Box>
-        <Box sx={{ display: 'flex', flex: 1, minWidth: 0, height: coverHeight }}>
-          <VideoContent item={item} />
-        </Box>
-      </ButtonBase>
-    </Box>
+      }
+    >
+      <VideoContent item={item} />
+    </CoverCard>
   );
 }
 

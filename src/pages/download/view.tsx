@@ -8,7 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import { observer } from '../../platform/observable';
 import { encodePlayerUrlList } from '../../services/download/video_downloaded_item';
 import { VideoDownloadService } from '../../services/download_service';
-import { feedBack } from '../../utils/feed_back';
+import { startChoosing, tapWhileChoosing } from './choosing';
 import { DownloadController } from './controller';
 import { DownVodItem } from './widgets/down_vod_item';
 import { RowDivider } from './widgets/row_layout';
@@ -49,21 +49,14 @@ export const DownloadPage = observer(function DownloadPage() {
                 selecting={selecting}
                 onChoose={() => c.onChoose(index)}
                 onTap={() => {
-                  if (c.enableMultiple.value) {
-                    feedBack();
-                    c.onChoose(index);
-                  } else if (item.tasks.length > 0) void appNavigator().push('/downloading');
+                  if (tapWhileChoosing(c.enableMultiple, () => c.onChoose(index))) return;
+                  if (item.tasks.length > 0) void appNavigator().push('/downloading');
                   else
                     void appNavigator().push('/downloaded', {
                       arguments: { playerUrlList: encodePlayerUrlList(item.urls) },
                     });
                 }}
-                onLongPress={() => {
-                  if (c.enableMultiple.value) return;
-                  feedBack();
-                  c.enableMultiple.value = true;
-                  c.onChoose(index);
-                }}
+                onLongPress={() => startChoosing(c.enableMultiple, () => c.onChoose(index))}
               />
             </Box>
           ))

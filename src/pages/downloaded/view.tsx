@@ -8,7 +8,7 @@ import { appNavigator } from '../../platform/navigator';
 import { observer } from '../../platform/observable';
 import { VideoDownloadService } from '../../services/download_service';
 import { confirm } from '../../utils/dialog_utils';
-import { feedBack } from '../../utils/feed_back';
+import { startChoosing, tapWhileChoosing } from '../download/choosing';
 import { SelectionBar } from '../download/widgets/selection_bar';
 import { RowDivider } from '../download/widgets/row_layout';
 import { DownloadedController } from './controller';
@@ -65,11 +65,7 @@ export const DownloadedPage = observer(function DownloadedPage(props: {
               selecting={selecting}
               onChoose={() => c.onChoose(index)}
               onTap={() => {
-                if (c.enableMultiple.value) {
-                  feedBack();
-                  c.onChoose(index);
-                  return;
-                }
+                if (tapWhileChoosing(c.enableMultiple, () => c.onChoose(index))) return;
                 void appNavigator().push('/video', {
                   parameters: {
                     vid: item.vodId,
@@ -78,12 +74,7 @@ export const DownloadedPage = observer(function DownloadedPage(props: {
                   },
                 });
               }}
-              onLongPress={() => {
-                if (c.enableMultiple.value) return;
-                feedBack();
-                c.enableMultiple.value = true;
-                c.onChoose(index);
-              }}
+              onLongPress={() => startChoosing(c.enableMultiple, () => c.onChoose(index))}
             />
           </Box>
         ))}

@@ -7,7 +7,7 @@ import { useScope } from '../../platform/container';
 import { observer } from '../../platform/observable';
 import { VideoDownloadService } from '../../services/download_service';
 import { DialogUtils } from '../../utils/dialog_utils';
-import { feedBack } from '../../utils/feed_back';
+import { startChoosing, tapWhileChoosing } from '../download/choosing';
 import { SelectionBar } from '../download/widgets/selection_bar';
 import { RowDivider } from '../download/widgets/row_layout';
 import { TaskItem } from './widgets/task_item';
@@ -73,17 +73,12 @@ export const DownloadingPage = observer(function DownloadingPage() {
               task={task}
               selecting={selecting}
               onChoose={() => onChoose(service, index)}
-              onTap={() => {
-                if (!service.enableMultiple.value) return;
-                feedBack();
-                onChoose(service, index);
-              }}
-              onLongPress={() => {
-                if (service.enableMultiple.value) return;
-                feedBack();
-                service.enableMultiple.value = true;
-                onChoose(service, index);
-              }}
+              onTap={() =>
+                void tapWhileChoosing(service.enableMultiple, () => onChoose(service, index))
+              }
+              onLongPress={() =>
+                startChoosing(service.enableMultiple, () => onChoose(service, index))
+              }
             />
           </Box>
         ))}

@@ -1,16 +1,14 @@
 import {
-  PagedList,
-  ScrollController,
   TabController,
   pageAnswerOf,
   replacesOnReload,
-  type LoadType,
   type PageAnswer,
 } from '../../common/browsing';
 import { RankHttp } from '../../http/rank';
 import type { RankList } from '../../models/rank/rank';
 import { rx } from '../../platform/observable';
 import { GStrorage } from '../../utils/storage';
+import { PagedFeed } from './paged_feed';
 
 /** The period of a rankings tab. */
 export enum RandType {
@@ -52,35 +50,13 @@ export type RankLoad = (rankKind: number, page: number) => Promise<PageAnswer<Ra
 const loadRank: RankLoad = async (kind, page) =>
   pageAnswerOf(await RankHttp.rank(kind, page), (d) => d.rankList);
 
-/** One ranking's list, registered under its rank kind as text for the run. */
-export class ZoneController {
-  readonly scroll = new ScrollController();
-  /** The rows, counter and end mark: reloads replace, an empty page ends. */
-  readonly list = new PagedList<RankList>({ replaces: replacesOnReload });
-
+/** One ranking's list, registered under its rank kind as text for the run: reloads replace, an empty page ends. */
+export class ZoneController extends PagedFeed<number, RankList> {
   /** `rankKind` is 1 (day), 2 (week) or 3 (month). */
   constructor(
     readonly rankKind: number,
-    private readonly load: RankLoad = loadRank,
-  ) {}
-
-  /** Loads one page; null when dropped or overtaken. */
-  queryRankFeed(type: LoadType, options: { auto?: boolean; placeholders?: boolean } = {}) {
-    return this.list.load(type, (page) => this.load(this.rankKind, page), options);
-  }
-
-  /** Pull-to-refresh. */
-  onRefresh() {
-    return this.queryRankFeed('onRefresh');
-  }
-
-  /** Loads the next page. */
-  onLoad(auto = false) {
-    return this.queryRankFeed('onLoad', { auto });
-  }
-
-  /** Scrolls to the start: a jump from 5 screens down or more, else a 500 ms scroll. */
-  animateToTop(): Promise<void> {
-    return this.scroll.animateToTop();
+    load: RankLoad = loadRank,
+  ) {
+    super(rankKind, load, { replaces: replacesOnReload }, 'onRefresh');
   }
 }

@@ -11,19 +11,9 @@ export function ZonePage(props: { rankKind: number }) {
     tag: String(props.rankKind),
     permanent: true,
   });
-  const source = useMemo(
-    () => ({
-      list: controller.list,
-      scroll: controller.scroll,
-      onLoad: (auto: boolean) => controller.onLoad(auto),
-      onRefresh: () => controller.onRefresh(),
-      first: (placeholders: boolean) => controller.queryRankFeed('init', { placeholders }),
-    }),
-    [controller],
-  );
   return (
     <CardListView
-      source={source}
+      source={controller}
       throttle={RANK_LIST}
       header={<ListHeader text="根据当前热度整理 不定时更新" />}
       testId={`zone-${props.rankKind}`}

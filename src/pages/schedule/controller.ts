@@ -1,10 +1,7 @@
 import {
-  PagedList,
-  ScrollController,
   TabController,
   pageAnswerOf,
   replacesOnReload,
-  type LoadType,
   type PageAnswer,
 } from '../../common/browsing';
 import { HomeHttp } from '../../http/home';
@@ -13,6 +10,7 @@ import type { WeekList } from '../../models/week/week';
 import { rx, rxList } from '../../platform/observable';
 import { currentMillis } from '../../utils/clock';
 import { GStrorage } from '../../utils/storage';
+import { PagedFeed } from '../rank/paged_feed';
 import { dayTabs, weekdayOf, type DayTab } from './day_tabs';
 
 /** The schedule page's controller: the gradient switch, the day tabs and the last tapped tab. */
@@ -49,35 +47,13 @@ export type WeekLoad = (weekNum: number, page: number) => Promise<PageAnswer<Wee
 const loadWeek: WeekLoad = async (week, page) =>
   pageAnswerOf(await WeekHttp.week(week, page), (d) => d.weekList);
 
-/** One day's grid, registered under its week number as text for the run. */
-export class DailyController {
-  readonly scroll = new ScrollController();
-  /** The titles, counter and end mark: reloads replace (an empty one empties), an empty page ends. */
-  readonly list = new PagedList<WeekList>({ replaces: replacesOnReload });
-
+/** One day's grid, registered under its week number as text for the run: reloads replace (an empty one empties), an empty page ends, pull-to-refresh loads page 1 again. */
+export class DailyController extends PagedFeed<number, WeekList> {
   /** `weekNum` is the number the server takes for the day. */
   constructor(
     readonly weekNum: number,
-    private readonly load: WeekLoad = loadWeek,
-  ) {}
-
-  /** Loads one page; null when dropped or overtaken. */
-  queryWeedFeed(type: LoadType, options: { auto?: boolean; placeholders?: boolean } = {}) {
-    return this.list.load(type, (page) => this.load(this.weekNum, page), options);
-  }
-
-  /** Pull-to-refresh: page 1 again. */
-  onRefresh() {
-    return this.queryWeedFeed('init');
-  }
-
-  /** Loads the next page. */
-  onLoad(auto = false) {
-    return this.queryWeedFeed('onLoad', { auto });
-  }
-
-  /** Scrolls to the start: a jump from 5 screens down or more, else a 500 ms scroll. */
-  animateToTop(): Promise<void> {
-    return this.scroll.animateToTop();
+    load: WeekLoad = loadWeek,
+  ) {
+    super(weekNum, load, { replaces: replacesOnReload }, 'init');
   }
 }

@@ -27,7 +27,7 @@ export function DailyPage(props: { weekNum: number }) {
   const cellWidth = (width - 24 - 2 * layout.columnGap) / 3;
   useEffect(() => {
     const list = controller.list;
-    if (list.phase.value === 'loading' && !list.busy.value) void controller.queryWeedFeed('init');
+    if (list.phase.value === 'loading' && !list.busy.value) void controller.first(false);
   }, [controller]);
   return (
     <Box sx={{ height: '100%' }}>
@@ -39,7 +39,7 @@ export function DailyPage(props: { weekNum: number }) {
         throttle={RANK_LIST}
         onLoadMore={(auto) => void controller.onLoad(auto)}
         onRefresh={() => refreshOutcome(controller.onRefresh())}
-        onRetry={() => void controller.queryWeedFeed('init', { placeholders: true })}
+        onRetry={() => void controller.first(true)}
         header={
           <Box sx={{ color: '#fff', fontSize: 16, textAlign: 'center', pb: '12px' }}>
             每天准时更新

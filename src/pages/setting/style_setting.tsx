@@ -1,6 +1,3 @@
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
-import Switch from '@mui/material/Switch';
 import { useState } from 'react';
 import { ThemeType } from '../../models/common/theme_type';
 import { usePut } from '../../platform/container';
@@ -14,7 +11,7 @@ import { showSelectDialog } from './widgets/select_dialog';
 import { SettingPage } from './widgets/setting_page';
 import { SettingRow } from './widgets/setting_row';
 import { showSlideDialog } from './widgets/slide_dialog';
-import { SetSwitchItem } from './widgets/switch_item';
+import { SetSwitchItem, SwitchRow } from './widgets/switch_item';
 
 const RESTART_SWITCHES: Array<[title: string, subTitle: string | undefined, key: string]> = [
   ['MD3样式底栏', '符合Material You设计规范的底栏', 'enableMYBar'],
@@ -62,28 +59,13 @@ export const StyleSetting = observer(function StyleSetting() {
 
   return (
     <SettingPage title="外观设置" testId="style-setting">
-      <ListItemButton
-        data-testid="switch-feedBackEnable"
-        data-checked={feedBackOn}
-        onClick={() => void controller.onOpenFeedBack()}
-      >
-        <ListItemText
-          primary="震动反馈"
-          secondary="请确定手机设置中已开启震动反馈"
-          slotProps={{
-            primary: { sx: { fontSize: 16, fontWeight: 500 } },
-            secondary: { sx: (t) => ({ fontSize: 12, color: t.scheme.outline }) },
-          }}
-        />
-        <Switch
-          edge="end"
-          size="small"
-          checked={feedBackOn}
-          onClick={(e) => e.stopPropagation()}
-          onChange={() => void controller.onOpenFeedBack()}
-          slotProps={{ input: { 'aria-label': '震动反馈' } }}
-        />
-      </ListItemButton>
+      <SwitchRow
+        testId="switch-feedBackEnable"
+        title="震动反馈"
+        subTitle="请确定手机设置中已开启震动反馈"
+        checked={feedBackOn}
+        onToggle={() => void controller.onOpenFeedBack()}
+      />
       {RESTART_SWITCHES.map(([title, subTitle, key]) => (
         <SetSwitchItem
           key={key}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { ArrowBackIcon } from '../../common/widgets/material_icons';
@@ -18,16 +18,6 @@ export function TopicVodListPage() {
     topicBlurb: route.parameters.topicBlurb ?? '',
   }));
   const controller = usePut(() => new TopicVodListController(topic));
-  const source = useMemo(
-    () => ({
-      list: controller.list,
-      scroll: controller.scroll,
-      onLoad: (auto: boolean) => controller.onLoad(auto),
-      onRefresh: () => controller.onRefresh(),
-      first: (placeholders: boolean) => controller.queryTopicList('init', { placeholders }),
-    }),
-    [controller],
-  );
   return (
     <TopicPageFrame
       testId="topic-vod-list-page"
@@ -60,7 +50,7 @@ export function TopicVodListPage() {
       }
     >
       <CardListView
-        source={source}
+        source={controller}
         throttle={SPECIAL_TOPIC_LIST}
         header={<ListHeader text={topic.topicBlurb} lines={2} />}
         testId="topic-vod-list"

@@ -9,6 +9,7 @@ import { usePut } from '../../../platform/container';
 import { observer } from '../../../platform/observable';
 import { rebuildApp } from '../../../utils/app_rebuild';
 import { COLOR_SETTING_TAG, ColorSelectController } from '../color_select_controller';
+import { SwatchDisc } from '../../../common/widgets/swatch_disc';
 
 const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
@@ -83,28 +84,7 @@ export const ColorSelectPage = observer(function ColorSelectPage() {
                   cursor: 'pointer',
                 }}
               >
-                <Box
-                  sx={{
-                    width: 46,
-                    height: 46,
-                    borderRadius: '50%',
-                    bgcolor: fill,
-                    border: `2px solid ${chosen ? '#000' : fill}`,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    color: '#000',
-                    fontSize: 20,
-                  }}
-                >
-                  <Box
-                    component="span"
-                    aria-hidden
-                    sx={{ opacity: chosen ? 1 : 0, transition: 'opacity 200ms' }}
-                  >
-                    ✓
-                  </Box>
-                </Box>
+                <SwatchDisc fill={fill} chosen={chosen} />
                 <Box
                   sx={(t) => ({
                     mt: '3px',

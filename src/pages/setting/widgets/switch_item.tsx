@@ -35,14 +35,30 @@ export function SetSwitchItem(props: SetSwitchItemProps) {
   }
 
   return (
-    <ListItemButton
-      data-testid={`switch-${setKey}`}
-      data-checked={value}
-      onClick={() => void switchChange()}
-    >
+    <SwitchRow
+      testId={`switch-${setKey}`}
+      title={title}
+      subTitle={subTitle}
+      checked={value}
+      onToggle={(next) => void switchChange(next)}
+    />
+  );
+}
+
+/** A setting row with a switch at its end: a tap on the row or the switch calls `onToggle`, the switch with its new value. */
+export function SwitchRow(props: {
+  testId: string;
+  title: string;
+  subTitle?: string;
+  checked: boolean;
+  onToggle: (next?: boolean) => void;
+}) {
+  const { title, checked, onToggle } = props;
+  return (
+    <ListItemButton data-testid={props.testId} data-checked={checked} onClick={() => onToggle()}>
       <ListItemText
         primary={title}
-        secondary={subTitle}
+        secondary={props.subTitle}
         slotProps={{
           primary: { sx: { fontSize: 16, fontWeight: 500 } },
           secondary: { sx: (t) => ({ fontSize: 12, color: t.scheme.outline }) },
@@ -51,9 +67,9 @@ export function SetSwitchItem(props: SetSwitchItemProps) {
       <Switch
         edge="end"
         size="small"
-        checked={value}
+        checked={checked}
         onClick={(e) => e.stopPropagation()}
-        onChange={(_, v) => void switchChange(v)}
+        onChange={(_, v) => onToggle(v)}
         slotProps={{ input: { 'aria-label': title } }}
       />
     </ListItemButton>

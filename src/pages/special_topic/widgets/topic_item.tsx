@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useScheme, useTextScale } from '../../../common/theme';
+import { CoverCard } from '../../../common/cards/cover_card';
 import { NetworkImgLayer } from '../../../common/widgets/network_img_layer';
 import type { TopicList } from '../../../models/topic/topic_list';
 import { appNavigator } from '../../../platform/navigator';
@@ -61,29 +61,16 @@ function VideoContent({ topic }: { topic: TopicList }) {
 
 /** One topic of the topics page; a tap opens its titles. */
 export function TopicItem({ topic, width }: { topic: TopicList; width: number }) {
-  const scheme = useScheme();
   const textScale = useTextScale();
   const height = topicItemHeight(width - 24, textScale);
   const coverHeight = height - 22;
   return (
-    <Box sx={{ px: '12px', py: '5px' }}>
-      <ButtonBase
-        disableRipple
-        data-testid="topic-item"
-        data-topic-id={String(topic.topicId ?? '')}
-        onClick={() => void appNavigator().push('/topicVodList', { parameters: topicRoute(topic) })}
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-start',
-          width: '100%',
-          height,
-          boxSizing: 'border-box',
-          p: '12px 10px 10px 10px',
-          borderRadius: '10px',
-          bgcolor: scheme.onInverseSurface,
-          color: 'inherit',
-        }}
-      >
+    <CoverCard
+      height={height}
+      disableRipple
+      data={{ 'data-testid': 'topic-item', 'data-topic-id': String(topic.topicId ?? '') }}
+      onClick={() => void appNavigator().push('/topicVodList', { parameters: topicRoute(topic) })}
+      cover={
         <Box sx={{ flexShrink: 0 }}>
           <NetworkImgLayer
             src={topic.topicPic ?? ''}
@@ -92,10 +79,9 @@ export function TopicItem({ topic, width }: { topic: TopicList; width: number })
             type="cover"
           />
         </Box>
-        <Box sx={{ display: 'flex', flex: 1, minWidth: 0, height: coverHeight }}>
-          <VideoContent topic={topic} />
-        </Box>
-      </ButtonBase>
-    </Box>
+      }
+    >
+      <VideoContent topic={topic} />
+    </CoverCard>
   );
 }

@@ -15,6 +15,7 @@ import type { KsPlayerController } from '../../../../plugin/ks_player/controller
 import type { VideoDetailController } from '../controller';
 import { danmuColorController, type ColorSelectController } from './color_select_controller';
 import { DanmuSender, KeyboardTracker, limitChars, paletteHeight } from './send_danmu_model';
+import { SwatchDisc } from '../../../../common/widgets/swatch_disc';
 
 const PaletteIcon = pathIcon(
   'M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z',
@@ -65,27 +66,7 @@ const Palette = observer(function Palette(props: { colors: ColorSelectController
             }}
             sx={{ display: 'flex', flexDirection: 'column', borderRadius: 1 }}
           >
-            <Box
-              sx={{
-                width: 46,
-                height: 46,
-                borderRadius: '50%',
-                bgcolor: fill,
-                border: `2px solid ${chosen ? '#000' : fill}`,
-                display: 'grid',
-                placeItems: 'center',
-                color: '#000',
-                fontSize: 20,
-              }}
-            >
-              <Box
-                component="span"
-                aria-hidden
-                sx={{ opacity: chosen ? 1 : 0, transition: 'opacity 200ms' }}
-              >
-                ✓
-              </Box>
-            </Box>
+            <SwatchDisc fill={fill} chosen={chosen} />
             <Box
               component="span"
               sx={{ mt: '3px', fontSize: 12, color: chosen ? 'text.primary' : scheme.outline }}
