@@ -132,12 +132,12 @@ describe('routes from the address bar', () => {
 
   it('opens a route above the main screen, and back returns to it', async () => {
     stack = await stackWith();
-    const { page, context } = await openPhone(stack, '/search?keyword=%E6%B5%B7');
+    const { page, context } = await openPhone(stack, '/noticeInfo?noticeId=1');
     await expect
-      .poll(() => page.getByRole('heading', { name: '搜索' }).isVisible(), { timeout: 10_000 })
+      .poll(() => page.getByRole('heading', { name: '消息详情' }).isVisible(), { timeout: 10_000 })
       .toBe(true);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
-      '/search?keyword=%E6%B5%B7',
+      '/noticeInfo?noticeId=1',
     );
     await page.goBack();
     await waitHome(page);

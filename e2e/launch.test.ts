@@ -43,11 +43,11 @@ describe('opening the app', () => {
 
   it('at the printed address lets the browser in, drops the secret and survives a reload', async () => {
     const { context, page } = await freshPage();
-    await page.goto(launchAddress(stack.host, '/search?keyword=%E6%B5%B7'));
-    expect(page.url()).toBe(new URL('/search?keyword=%E6%B5%B7', stack.host.url).href);
+    await page.goto(launchAddress(stack.host, '/noticeInfo?noticeId=1'));
+    expect(page.url()).toBe(new URL('/noticeInfo?noticeId=1', stack.host.url).href);
     expect(await waitFirstScreen(page)).toBe('app');
     await expect
-      .poll(() => page.getByRole('heading', { name: '搜索' }).isVisible(), { timeout: 10_000 })
+      .poll(() => page.getByRole('heading', { name: '消息详情' }).isVisible(), { timeout: 10_000 })
       .toBe(true);
     const cookies = await context.cookies();
     expect(
