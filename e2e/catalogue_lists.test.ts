@@ -225,7 +225,10 @@ describe('schedule', () => {
       await expect.poll(() => tab.textContent(), { timeout: LIST_MS }).toBe('今');
       expect(await tab.getAttribute('aria-selected')).toBe('true');
       await waitCount(page, `daily-${week}`, 10);
-      expect(run.stack.demo.control.last('vodWeekList')?.query).toMatchObject({ week, page: '1' });
+      // the day's first page was asked (a short grid may go on to ask for the next)
+      expect(run.stack.demo.control.requests('vodWeekList').map((r) => r.query)).toContainEqual(
+        expect.objectContaining({ week, page: '1' }),
+      );
     },
   );
 });

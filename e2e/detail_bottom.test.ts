@@ -34,8 +34,16 @@ async function showBars(page: Page): Promise<void> {
 
 /** Taps a control of the bottom bar, showing the bars first. */
 async function tapBar(page: Page, target: Locator): Promise<void> {
-  await showBars(page);
-  await target.tap({ timeout: UI_MS });
+  // the bars hide 3 s after showing: on a loaded machine they may go before the tap lands
+  for (let attempt = 1; ; attempt++) {
+    await showBars(page);
+    try {
+      await target.tap({ timeout: attempt < 3 ? 2_500 : UI_MS });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 }
 
 async function enterFullScreen(page: Page): Promise<void> {

@@ -8,7 +8,7 @@ import { demoControl, PLAY_MS, stackPerFile } from './detail_driver';
 /** Time for something on screen to follow a tap. */
 const UI_MS = 10_000;
 /** Time for a renderer's actions to arrive after a tap, on a loaded machine. */
-const CAST_MS = 15_000;
+const CAST_MS = 30_000;
 
 const file = stackPerFile();
 const log = (): RendererLog => file.stack.demo.renderers.log();
