@@ -1,32 +1,21 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UI_MS, toastSays } from './account_driver';
 import { seedBox } from './boxes';
-import { closeBrowser, startStack, type Phone, type Stack } from './harness';
+import { stackPerFile } from './detail_driver';
 import { loggedInPhone, openFun } from './messages_driver';
 
-let stack: Stack;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+// logged out again after each test
+const file = stackPerFile({}, async (stack) => {
   stack.demo.control.reset();
   await seedBox(stack.dataDir, 'userInfo', { userInfoCache: null });
 });
+const phones = file.phones;
 
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
-
-const control = () => stack.demo.control;
+const control = () => file.stack.demo.control;
 
 async function openForm(): Promise<{ page: Page; user: string }> {
-  const opened = await loggedInPhone(stack, phones);
+  const opened = await loggedInPhone(file.stack, phones);
   await openFun(opened.page, '反馈报错');
   await opened.page.getByTestId('feedback-page').waitFor({ timeout: UI_MS });
   return opened;

@@ -1,38 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HOSTILE_NOTICE_ID, NOTICES } from '../demo/catalogue/notice';
 import { END_TEXT } from '../src/common/browsing/list_footer';
 import { UI_MS } from './account_driver';
 import { seedBox } from './boxes';
+import { stackPerFile } from './detail_driver';
 import { LIST_MS, listScroller, pullToRefresh, scrollToEnd, waitCount } from './catalogue_driver';
-import { closeBrowser, openPhone, startStack, type Phone, type Stack } from './harness';
 import { loggedInPhone, openFun, replies } from './messages_driver';
 
-let stack: Stack;
-const phones: Phone[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-}, 120_000);
-
-afterEach(async () => {
-  for (const p of phones.splice(0)) await p.context.close().catch(() => {});
+// logged out again after each test
+const file = stackPerFile({}, async (stack) => {
   stack.demo.control.reset();
   await seedBox(stack.dataDir, 'userInfo', { userInfoCache: null });
 });
+const phones = file.phones;
 
-afterAll(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const control = () => file.stack.demo.control;
 
-const control = () => stack.demo.control;
-
-async function open(path: string): Promise<Page> {
-  const phone = await openPhone(stack, path);
-  phones.push(phone);
-  return phone.page;
-}
+const open = (path: string): Promise<Page> => file.open(path);
 
 /** The footer of a list: its text, '' while it shows the loading dots. */
 async function footerText(page: Page, list: string): Promise<string> {
@@ -51,7 +36,7 @@ async function waitFooter(page: Page, list: string, text: string): Promise<void>
 
 describe('message centre', () => {
   it('shows the unread counts, keeps them on the return from a list and refreshes them on a pull', async () => {
-    const { page, user } = await loggedInPhone(stack, phones);
+    const { page, user } = await loggedInPhone(file.stack, phones);
     control().addReplies(user, 2, replies(3));
     control().addReplies(user, 1, replies(1));
     await openFun(page, '消息中心');
@@ -156,7 +141,7 @@ describe('notices', () => {
     }));
     expect(dropped.tags).toBe(0);
     expect(dropped.attrs).toEqual([]);
-    expect(dropped.hrefs).toEqual([`${stack.demo.url}/pages/titled.html`, null, null]);
+    expect(dropped.hrefs).toEqual([`${file.stack.demo.url}/pages/titled.html`, null, null]);
     // the picture with a data: address is kept without it
     expect(dropped.srcs.filter((s) => s !== '')).toHaveLength(1);
 
@@ -165,7 +150,7 @@ describe('notices', () => {
     const src = new URL((await pic.getAttribute('src')) ?? '');
     expect(src.origin).toBe(new URL(page.url()).origin);
     expect(src.pathname.startsWith('/host/')).toBe(true);
-    expect(src.searchParams.get('url')).toBe(`${stack.demo.url}/poster/1.svg`);
+    expect(src.searchParams.get('url')).toBe(`${file.stack.demo.url}/poster/1.svg`);
     await page.waitForFunction(
       () => (document.querySelector('.kept-pic') as HTMLImageElement | null)?.naturalWidth ?? 0 > 0,
       null,
@@ -198,7 +183,7 @@ describe('notices', () => {
 
 describe('replies', () => {
   it('lists each kind on its own screen, 10 with the loading footer and the 11th on a scroll', async () => {
-    const { page, user } = await loggedInPhone(stack, phones);
+    const { page, user } = await loggedInPhone(file.stack, phones);
     control().addReplies(user, 1, replies(11));
     control().addReplies(user, 2, [{ content: '片子上线了', link: '12', message: '求山河' }]);
     await page.goto(new URL('/feedbackMessage', page.url()).href);
@@ -219,7 +204,7 @@ describe('replies', () => {
   });
 
   it('follows a reply link: http and https to the launcher, anything else to the title', async () => {
-    const { page, user } = await loggedInPhone(stack, phones);
+    const { page, user } = await loggedInPhone(file.stack, phones);
     const links = ['https://127.0.0.1:9/reply', '12345', 'ftp://x', 'example.com', ''];
     control().addReplies(
       user,

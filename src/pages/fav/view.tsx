@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { PagedListView, useScreenSize } from '../../common/browsing';
+import { BackAppBar } from '../../common/widgets/back_app_bar';
 import { SearchIcon } from '../../common/widgets/material_icons';
 import type { CollectList } from '../../models/user/account';
 import { usePut } from '../../platform/container';
@@ -21,30 +19,25 @@ const FAV_PADDING = 7;
 
 function FavAppBar() {
   return (
-    <AppBar position="static" color="transparent" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="返回" onClick={() => appNavigator().pop()}>
-          <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
-            ‹
-          </span>
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-          我的收藏
-        </Typography>
-        <IconButton
-          aria-label="搜索收藏"
-          data-testid="fav-search"
-          onClick={() =>
-            void appNavigator().push('/favSearch', {
-              parameters: { searchType: '0', mediaId: '0' },
-            })
-          }
-        >
-          <SearchIcon />
-        </IconButton>
-        <Box sx={{ width: 6 }} />
-      </Toolbar>
-    </AppBar>
+    <BackAppBar
+      title="我的收藏"
+      actions={
+        <>
+          <IconButton
+            aria-label="搜索收藏"
+            data-testid="fav-search"
+            onClick={() =>
+              void appNavigator().push('/favSearch', {
+                parameters: { searchType: '0', mediaId: '0' },
+              })
+            }
+          >
+            <SearchIcon />
+          </IconButton>
+          <Box sx={{ width: 6 }} />
+        </>
+      }
+    />
   );
 }
 

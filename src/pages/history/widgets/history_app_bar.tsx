@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { BackAppBar } from '../../../common/widgets/back_app_bar';
 import { SearchIcon } from '../../../common/widgets/material_icons';
 import { appNavigator } from '../../../platform/navigator';
 import { observer } from '../../../platform/observable';
@@ -25,39 +23,34 @@ export const HistoryAppBar = observer(function HistoryAppBar({
     else controller.enableMultiple.value = true;
   };
   return (
-    <AppBar position="static" color="transparent" elevation={0}>
-      <Toolbar>
-        <IconButton edge="start" aria-label="返回" onClick={() => appNavigator().pop()}>
-          <span aria-hidden style={{ fontSize: 22, lineHeight: 1 }}>
-            ‹
-          </span>
-        </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-          观看记录
-        </Typography>
-        <IconButton
-          aria-label="搜索观看记录"
-          data-testid="history-search"
-          onClick={() => void appNavigator().push('/historySearch')}
-        >
-          <SearchIcon />
-        </IconButton>
-        <IconButton
-          aria-label="更多"
-          data-testid="history-menu"
-          edge="end"
-          onClick={(e) => setAnchor(e.currentTarget)}
-        >
-          <MoreVertIcon />
-        </IconButton>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem onClick={() => choose('pause')} data-testid="history-pause">
-            {controller.pauseHistory.value ? '恢复观看记录' : '暂停观看记录'}
-          </MenuItem>
-          <MenuItem onClick={() => choose('clear')}>清空观看记录</MenuItem>
-          <MenuItem onClick={() => choose('multiple')}>多选删除</MenuItem>
-        </Menu>
-      </Toolbar>
-    </AppBar>
+    <BackAppBar
+      title="观看记录"
+      actions={
+        <>
+          <IconButton
+            aria-label="搜索观看记录"
+            data-testid="history-search"
+            onClick={() => void appNavigator().push('/historySearch')}
+          >
+            <SearchIcon />
+          </IconButton>
+          <IconButton
+            aria-label="更多"
+            data-testid="history-menu"
+            edge="end"
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem onClick={() => choose('pause')} data-testid="history-pause">
+              {controller.pauseHistory.value ? '恢复观看记录' : '暂停观看记录'}
+            </MenuItem>
+            <MenuItem onClick={() => choose('clear')}>清空观看记录</MenuItem>
+            <MenuItem onClick={() => choose('multiple')}>多选删除</MenuItem>
+          </Menu>
+        </>
+      }
+    />
   );
 });
