@@ -42,6 +42,23 @@ function playingPast(page: Page, seconds: number, timeout = PLAY_MS) {
   );
 }
 
+/**
+ * Waits until the video plays `step` seconds on from `from`; an 8 s episode may end meanwhile
+ * and the next one start from 0, which counts as playing on.
+ */
+function playsOn(page: Page, from: number, step: number, timeout = PLAY_MS) {
+  return page.waitForFunction(
+    ([t, d]) => {
+      const pip = (globalThis as { documentPictureInPicture?: { window: Window | null } })
+        .documentPictureInPicture?.window;
+      const v = document.querySelector('video') ?? pip?.document.querySelector('video');
+      return !!v && !v.paused && (v.currentTime > t + d || v.currentTime + d < t);
+    },
+    [from, step] as const,
+    { timeout },
+  );
+}
+
 const header = (page: Page) => page.getByTestId('header-control');
 
 /** Shows the control bars when they are hidden. */
@@ -177,7 +194,7 @@ describe('header control', () => {
           globalThis as { documentPictureInPicture?: { window: Window | null } }
         ).documentPictureInPicture?.window?.document.querySelector('video')?.currentTime ?? 0,
     );
-    await playingPast(page, t + 1);
+    await playsOn(page, t, 1);
     // closing the window brings it back into the page, still playing
     await page.evaluate(() =>
       (
@@ -190,7 +207,7 @@ describe('header control', () => {
       { timeout: UI_MS },
     );
     const back = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-    await playingPast(page, back + 1);
+    await playsOn(page, back, 1);
   });
 });
 
@@ -229,7 +246,7 @@ describe('sleep timer', () => {
     await shutdownDialog(page).waitFor({ state: 'detached', timeout: UI_MS });
     await page.clock.fastForward('00:20');
     const t = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-    await playingPast(page, t + 0.5);
+    await playsOn(page, t, 0.5);
     expect(page.url()).toContain('/video');
   });
 
