@@ -100,6 +100,12 @@ const bench: Benchmark = {
       report(name, 'scripts_gzip', median(sizes) / 1024, 'KB');
       report(
         name,
+        'scripts_before_card',
+        Math.max(...runs.map((r) => new Set(r.scripts).size)),
+        'scripts',
+      );
+      report(
+        name,
         'hls_before_card',
         Math.max(...runs.map((r) => fetchedBefore(r, hls))),
         'scripts',

@@ -10,7 +10,7 @@ export {
   type PageTicket,
 } from './paged_list';
 export { PagedListView, type PagedListViewProps } from './paged_list_view';
-export { VaryingListView, type VaryingListViewProps } from './varying_list_view';
+// VaryingListView is imported from its own file: its virtualiser stays out of the entry chunk.
 export {
   itemWindow,
   nearEnd,

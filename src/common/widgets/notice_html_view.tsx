@@ -2,7 +2,24 @@ import Box, { type BoxProps } from '@mui/material/Box';
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { bridge } from '../../platform/bridge';
 import { htmlText } from '../../utils/safe_html';
-import { sanitizeNotice } from '../../utils/notice_html';
+
+type Sanitizer = typeof import('../../utils/notice_html');
+
+/** The sanitiser (with its HTML library), fetched with the first notice shown. */
+let sanitizer: Sanitizer | null = null;
+let loading: Promise<Sanitizer> | null = null;
+
+/** Starts fetching the sanitiser, so that a notice about to open shows at once. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('../../utils/notice_html').then(
+    (m) => (sanitizer = m),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** A tap on a notice's link does nothing: no handler is given for links. */
 function holdLinks(event: MouseEvent<HTMLElement>): void {
@@ -18,9 +35,19 @@ export function NoticeHtmlView(props: { html: string; testId?: string; sx?: BoxP
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const safe = sanitizeNotice(props.html, (src) => bridge().imageUrl(src));
-    if (safe === null) el.textContent = htmlText(props.html);
-    else el.replaceChildren(safe);
+    let live = true;
+    const show = (m: Sanitizer | null) => {
+      if (!live) return;
+      const safe = m ? m.sanitizeNotice(props.html, (src) => bridge().imageUrl(src)) : null;
+      if (safe === null) el.textContent = htmlText(props.html);
+      else el.replaceChildren(safe);
+    };
+    if (sanitizer) show(sanitizer);
+    // a sanitiser that cannot be fetched leaves the notice's plain text
+    else loadSanitizer().then(show, () => show(null));
+    return () => {
+      live = false;
+    };
   }, [props.html]);
   return (
     <Box

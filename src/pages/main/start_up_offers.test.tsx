@@ -45,7 +45,14 @@ describe('start-up offers', () => {
     await h.run(() => offers.offerNotice());
     await h.run(() => offers.offerNotice());
     expect(dialogs()).toBe(1);
-    expect(document.querySelector('[data-testid="notice-content"]')!.textContent).toBe('好消息');
+    // the sanitiser comes with the first notice
+    await vi.waitFor(
+      () =>
+        expect(document.querySelector('[data-testid="notice-content"]')!.textContent).toBe(
+          '好消息',
+        ),
+      { timeout: 5_000 },
+    );
 
     await h.run(() => click(button('不再提示')));
     expect(h.navigator.canPop).toBe(false);

@@ -1,4 +1,5 @@
 import type { UpdateControl } from '../../common/update/update_control';
+import { loadSanitizer } from '../../common/widgets/notice_html_view';
 import type { StackNavigator } from '../../platform/navigator';
 import { GlobalData } from '../../utils/global_data';
 import { InsertPage } from '../ad/insert_page';
@@ -31,6 +32,7 @@ export class StartUpOffers implements StartUpSteps {
     if (!notice || typeof id !== 'number' || id === this.main.dismissedNoticeId.value) return;
     if (this.noticeOpen) return;
     this.noticeOpen = true;
+    loadSanitizer().catch(() => {});
     const nav = this.navigator();
     void nav
       .showDialog(

@@ -4,7 +4,9 @@ import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useState } from 'react';
 import appIcon from '../../../../assets/images/build/app_icon.svg';
-import { ScrollDirectionTracker, VaryingListView } from '../../../../common/browsing';
+import { ScrollDirectionTracker } from '../../../../common/browsing';
+// imported apart from the kit's index, so that its virtualiser stays out of the entry
+import { VaryingListView } from '../../../../common/browsing/varying_list_view';
 import { useScheme } from '../../../../common/theme';
 import { imageAddress, NetworkImgLayer } from '../../../../common/widgets/network_img_layer';
 import { bridge } from '../../../../platform/bridge';
