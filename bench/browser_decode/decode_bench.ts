@@ -6,6 +6,7 @@ import { webCryptoAesCbc } from '../../src/platform/crypto/aes_cbc';
 import { base64ToBytes } from '../../src/platform/crypto/base64';
 import { decodeJsonText, parseJson } from '../../src/platform/json';
 import { writeJson } from '../../src/platform/value';
+import { longestTask } from './longest_task';
 
 /** The cipher key of the demo server. */
 const KEY = 'k7fw2mzq9rte3vxb';
@@ -46,6 +47,8 @@ async function readText(path: string): Promise<string> {
 
 /** Runs in the page: times each step of decoding an encrypted answer beside JSON.parse. */
 async function run(): Promise<Record<string, number>> {
+  // First, on a fresh page: the worker is cold as in the app.
+  const long = await longestTask(await readText('support/decode/server.txt'));
   const plain = await readText('support/decode/payload.json');
   const envelope = await readText('support/decode/envelope.json');
   const web = new AESCrypto(KEY, webCryptoAesCbc);
@@ -55,6 +58,11 @@ async function run(): Promise<Record<string, number>> {
   const cipherBytes = base64ToBytes(data);
   const plainBytes = new TextEncoder().encode(plain);
   const utf8 = new TextDecoder('utf-8', { fatal: true });
+  const fromBase64 = (Uint8Array as { fromBase64?: (t: string) => Uint8Array }).fromBase64;
+  const nativeBase64 = fromBase64
+    ? () => fromBase64(data)
+    : () => Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  const rawKey = await crypto.subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
 
   const full = async () => {
     const answer = JSON.parse(envelope) as { data: string };
@@ -78,13 +86,22 @@ async function run(): Promise<Record<string, number>> {
       aes_noble: () => nobleAesCbc.decrypt(key, key, cipherBytes),
       utf8: () => utf8.decode(plainBytes),
       parse_json: () => parseJson(plain),
+      base64_native: nativeBase64,
+      aes_native: () =>
+        crypto.subtle.decrypt({ name: 'AES-CBC', iv: key }, rawKey, cipherBytes as BufferSource),
       json_parse_reviver: () => JSON.parse(plain, (_key, value: unknown) => value),
       worker_decode: () => decodeJsonText(plain),
       structured_clone_value: () => structuredClone(value),
     },
     15,
   );
-  return { ...figures, chars: plain.length, bytes: plainBytes.length };
+  return {
+    ...figures,
+    ...long,
+    base64_is_from_base64: fromBase64 ? 1 : 0,
+    chars: plain.length,
+    bytes: plainBytes.length,
+  };
 }
 
 const w = window as unknown as { benchResult?: unknown };

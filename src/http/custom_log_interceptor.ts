@@ -54,13 +54,13 @@ export class CustomLogInterceptor implements Interceptor {
 
   /** Writes the answer entry; four lines for text-file URLs. */
   onResponse(answer: HttpAnswer): HttpAnswer {
-    Log.i(answerEntry(answer));
+    if (Log.on) Log.i(answerEntry(answer));
     return answer;
   }
 
   /** Writes the failure entry, "null" where no answer came. */
   onError(failure: HttpFailure): HttpFailure {
-    Log.e(failureEntry(failure));
+    if (Log.on) Log.e(failureEntry(failure));
     return failure;
   }
 }

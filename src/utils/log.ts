@@ -17,6 +17,11 @@ function stamp(d = new Date()): string {
 
 /** The developer log: printed in debug builds only. */
 export class Log {
+  /** Whether entries are printed, so a costly entry is built only then. */
+  static get on(): boolean {
+    return debug;
+  }
+
   /** An info-level entry. */
   static i(message: string): void {
     if (debug) console.info(`${stamp()}\n${message}`);
