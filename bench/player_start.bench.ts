@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startDemo } from '../demo/server';
 import { buildPage } from '../e2e/build_page';
 import { PHONE } from '../e2e/harness';
@@ -10,9 +10,26 @@ import { startHost } from '../host/server';
 import { demoSettings, launchChromium } from './app_stack';
 import { median, ratio, report } from './report';
 import type { Benchmark } from './run';
+import { requestCosts, type RequestCosts, type ResourceEntry } from './player_hls/request_costs';
 
 /** Runs of each side, alternating, after one warm-up run of each. */
 const RUNS = 7;
+
+/** The page's resource timings that started at or after `t0`, in milliseconds from it. */
+function resourcesSince(page: Page, t0: number): Promise<ResourceEntry[]> {
+  return page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= from)
+        .map((e) => ({
+          url: e.name,
+          start: e.startTime - from,
+          end: (e as PerformanceResourceTiming).responseEnd - from,
+        })),
+    t0,
+  );
+}
 
 /**
  * Milliseconds from `setDataSource` to the first frame on screen in a fresh phone page (cold:
@@ -22,7 +39,7 @@ async function playerRun(
   browser: Browser,
   pageUrl: string,
   media: string,
-): Promise<{ cold: number; warm: number }> {
+): Promise<{ cold: number; warm: number; coldCosts: RequestCosts; warmCosts: RequestCosts }> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -33,6 +50,7 @@ async function playerRun(
     const cold = await page.evaluate(async (url) => {
       const api = (window as unknown as { playerTest: PlayerTestApi }).playerTest;
       const t0 = performance.now();
+      (window as { benchT0?: number }).benchT0 = t0;
       void api.open(url);
       // the engine's element joins the page when the view mounts it
       let video = document.querySelector('video');
@@ -45,11 +63,14 @@ async function playerRun(
         shown.requestVideoFrameCallback(() => resolve(performance.now() - t0)),
       );
     }, media);
+    const coldT0 = await page.evaluate(() => (window as { benchT0?: number }).benchT0 ?? 0);
+    const coldEntries = await resourcesSince(page, coldT0);
     const warm = await page.evaluate(async (url) => {
       const api = (window as unknown as { playerTest: PlayerTestApi }).playerTest;
       const video = document.querySelector('video')!;
       const before = video.currentSrc;
       const t0 = performance.now();
+      (window as { benchT0?: number }).benchT0 = t0;
       void api.open(url);
       // frames of the old source may still show until the engine has swapped the source
       for (;;) {
@@ -57,7 +78,14 @@ async function playerRun(
         if (video.currentSrc !== before) return performance.now() - t0;
       }
     }, media);
-    return { cold, warm };
+    const warmT0 = await page.evaluate(() => (window as { benchT0?: number }).benchT0 ?? 0);
+    const warmEntries = await resourcesSince(page, warmT0);
+    return {
+      cold,
+      warm,
+      coldCosts: requestCosts(coldEntries.filter((e) => e.start + coldT0 < warmT0)),
+      warmCosts: requestCosts(warmEntries),
+    };
   } finally {
     await context.close();
   }
@@ -73,7 +101,7 @@ async function hlsRun(
   pageUrl: string,
   media: string,
   loaded: boolean,
-): Promise<{ first: number; later: number }> {
+): Promise<{ first: number; later: number; firstCosts: RequestCosts; laterCosts: RequestCosts }> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -87,8 +115,19 @@ async function hlsRun(
           ).firstFrame(url, loaded),
         { url: media, loaded: loaded || !first },
       );
+    const t0 = () => page.evaluate(() => (window as { benchT0?: number }).benchT0 ?? 0);
     const first = await load(true);
-    return { first, later: await load(false) };
+    const firstT0 = await t0();
+    const firstEntries = await resourcesSince(page, firstT0);
+    const later = await load(false);
+    const laterT0 = await t0();
+    const laterEntries = await resourcesSince(page, laterT0);
+    return {
+      first,
+      later,
+      firstCosts: requestCosts(firstEntries.filter((e) => e.start + firstT0 < laterT0)),
+      laterCosts: requestCosts(laterEntries),
+    };
   } finally {
     await context.close();
   }
@@ -121,6 +160,12 @@ const bench: Benchmark = {
       hlsWithLoad: [] as number[],
       hlsLater: [] as number[],
     };
+    const costs = {
+      cold: [] as RequestCosts[],
+      warm: [] as RequestCosts[],
+      hls: [] as RequestCosts[],
+      hlsLater: [] as RequestCosts[],
+    };
     try {
       for (let i = 0; i <= RUNS; i++) {
         const player = await playerRun(browser, host.launchUrl, media);
@@ -132,6 +177,10 @@ const bench: Benchmark = {
         times.cold.push(player.cold);
         times.warm.push(player.warm);
         times.hls.push(hls.first);
+        costs.cold.push(player.coldCosts);
+        costs.warm.push(player.warmCosts);
+        costs.hls.push(hls.firstCosts);
+        costs.hlsLater.push(hlsWithLoad.laterCosts);
       }
     } finally {
       await browser.close();
@@ -162,6 +211,27 @@ const bench: Benchmark = {
     report(name, 'player_later_open', m.warm, 'ms');
     report(name, 'hls_direct_later_load', m.hlsLater, 'ms');
     ratio(name, 'later_open_ratio', m.warm / m.hlsLater);
+    // each request of an open through the proxy beside the same one straight from the server:
+    // when it started after the open and how long it took
+    const roles = ['session', 'playlist', 'media_playlist', 'key', 'first_segment'] as const;
+    const sides = [
+      ['first', costs.cold, costs.hls],
+      ['later', costs.warm, costs.hlsLater],
+    ] as const;
+    for (const [open, proxied, direct] of sides) {
+      for (const role of roles) {
+        for (const [side, list] of [
+          ['proxy', proxied],
+          ['direct', direct],
+        ] as const) {
+          const seen = list.map((c) => c[role]).filter((c) => c !== undefined);
+          if (seen.length === 0) continue;
+          const at = median(seen.map((c) => c.at));
+          const ms = median(seen.map((c) => c.ms));
+          report(name, `${open}_${role}_${side}`, ms, `ms (from ${at.toFixed(1)} ms)`);
+        }
+      }
+    }
     report(name, 'spread_player_first', spread(times.cold), 'ms');
     report(name, 'spread_hls_direct_first', spread(times.hls), 'ms');
   },

@@ -12,6 +12,7 @@ async function firstFrame(url: string, loaded: boolean): Promise<number> {
   video.preload = 'auto';
   document.body.appendChild(video);
   const t0 = performance.now();
+  Object.assign(window, { benchT0: t0 });
   const { default: Hls } = await import('hls.js');
   const hls = new Hls(hlsConfig({ bufferSize: 5 * 1024 * 1024, logLevel: 'error', protocols: [] }));
   const shown = new Promise<number>((resolve, reject) => {

@@ -463,3 +463,53 @@ describe('HtmlMediaEngine controls', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('HtmlMediaEngine proxy sessions', () => {
+  const fatalManifest = fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.MANIFEST_LOAD_ERROR);
+
+  it('reuses a session for the same headers, also in a later engine, and makes one for others', async () => {
+    const referer = { Referer: 'https://site.example/' };
+    await engine.open(network('https://cdn.example/a.m3u8', referer), { play: false });
+    // the reused session attaches without waiting for the host
+    void engine.open(network('https://cdn.example/b.m3u8', referer), { play: false });
+    expect(lastHls().source).toBe(
+      `${ORIGIN}/host/media/s1?u=${encodeURIComponent('https://cdn.example/b.m3u8')}`,
+    );
+    await engine.open(network('https://cdn.example/c.m3u8', { Referer: 'https://x.example/' }), {
+      play: false,
+    });
+    expect(lastHls().source).toContain('/host/media/s2?');
+    const next = new HtmlMediaEngine(OPTIONS, { origin: ORIGIN });
+    await next.open(network('https://cdn.example/d.m3u8', referer), { play: false });
+    await next.dispose();
+    expect(lastHls().source).toContain('/host/media/s1?');
+    expect(sessions).toEqual([
+      [['Referer', 'https://site.example/']],
+      [['Referer', 'https://x.example/']],
+    ]);
+  });
+
+  it('drops a session after a failed open, so the next open makes a new one that plays', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    // the host restarted and knows the session no more: the playlist fails
+    lastHls().emit(FakeHls.Events.ERROR, fatalManifest);
+    expect(failures).toHaveLength(1);
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    expect(lastHls().source).toContain('/host/media/s2?');
+    await engine.open(network('https://cdn.example/b.m3u8'), { play: false });
+    expect(lastHls().source).toContain('/host/media/s2?');
+    expect(sessions).toHaveLength(2);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('asks again after the host refused a session', async () => {
+    sessionAnswer = async () => {
+      throw new Error('forbidden');
+    };
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    sessionAnswer = async () => ({ id: 'ok' });
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    expect(lastHls().source).toContain('/host/media/ok?');
+    expect(sessions).toHaveLength(2);
+  });
+});

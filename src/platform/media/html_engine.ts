@@ -15,6 +15,7 @@ import { hlsConfig } from './hls_config';
 import { HlsErrorPolicy, type HlsErrorAction } from './hls_errors';
 import { guardedLoader, type LoaderClass } from './hls_loader';
 import { bufferedEnd, toMicros } from './media_time';
+import { proxySessionsOf } from './proxy_sessions';
 import { mayLoad, proxyUrl, resolveSource } from './source_address';
 
 /** Where the engine lives; the page's own by default. */
@@ -30,6 +31,8 @@ interface Attachment {
   readonly url: string;
   /** The address names a playlist. */
   readonly playlist: boolean;
+  /** The media-proxy session the address goes through, if any. */
+  readonly session: string | null;
   /** hls.js feeds the element, with this error policy. */
   policy: HlsErrorPolicy | null;
   /** hls.js was tried on an address the element could not play. */
@@ -132,20 +135,24 @@ export class HtmlMediaEngine implements MediaEngine {
         setTimeout(() => this.failOpen(openId, 'refused', address.message), 0);
         return;
       case 'direct':
-        this.attach(openId, address.url, address.hls);
+        this.attach(openId, address.url, address.hls, null);
         return;
       case 'proxy':
         break;
     }
-    let session: string;
-    try {
-      ({ id: session } = await bridge().call('media.session', { headers: address.headers }));
-    } catch (error) {
-      this.failOpen(openId, 'network', `media proxy refused the session: ${messageOf(error)}`);
-      return;
+    const sessions = proxySessionsOf(bridge());
+    // a session made before for the same headers is reused without a round trip
+    let session = sessions.known(address.headers);
+    if (session === null) {
+      try {
+        session = await sessions.open(address.headers);
+      } catch (error) {
+        this.failOpen(openId, 'network', `media proxy refused the session: ${messageOf(error)}`);
+        return;
+      }
+      if (openId !== this.lastOpenId || this.disposed) return;
     }
-    if (openId !== this.lastOpenId || this.disposed) return;
-    this.attach(openId, proxyUrl(this.env.origin, session, address.target), address.hls);
+    this.attach(openId, proxyUrl(this.env.origin, session, address.target), address.hls, session);
   }
 
   /** Asks for playback and resolves before the media has started; `stream.playing` tells when. */
@@ -250,11 +257,12 @@ export class HtmlMediaEngine implements MediaEngine {
   }
 
   /** Puts a source on the element: hls.js for a playlist, the element's own loading otherwise. */
-  private attach(openId: number, url: string, playlist: boolean): void {
+  private attach(openId: number, url: string, playlist: boolean, session: string | null): void {
     const attachment: Attachment = {
       openId,
       url,
       playlist,
+      session,
       policy: null,
       guessed: false,
       failed: false,
@@ -339,6 +347,8 @@ export class HtmlMediaEngine implements MediaEngine {
   private fail(attachment: Attachment, kind: string, message: string): void {
     if (attachment.failed || this.attached !== attachment) return;
     attachment.failed = true;
+    // the host may have lost the session (a restart): the next open asks for a new one
+    if (attachment.session !== null) proxySessionsOf(bridge()).drop(attachment.session);
     this.setFlag('buffering', false);
     this.stream.error.emit({ openId: attachment.openId, kind, message });
   }

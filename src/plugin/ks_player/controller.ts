@@ -159,6 +159,8 @@ export class KsPlayerController {
   private sourceGeneration = 0;
   private danmakuSaveTimer: ReturnType<typeof setTimeout> | null = null;
   private enginePromise: Promise<MediaEngine> | null = null;
+  /** Settles once the last open has made the video output. */
+  private outputMade: Promise<void> = Promise.resolve();
   private fullscreenLeftSubscription: Stop | null;
   private speedSubscription: Stop | null;
 
@@ -359,6 +361,7 @@ export class KsPlayerController {
       this.dataStatus.value = DataStatus.loaded;
       this.startListeners();
       await this._initializePlayer(this.duration.value, seekTo);
+      await this.outputMade;
       if (readBool(GStrorage.setting, 'enableAutoEnter', false) && isFirstTime) {
         await sleep(100);
         if (generation === this.sourceGeneration && !this.isFullScreen.value) {
@@ -396,15 +399,23 @@ export class KsPlayerController {
     await player.setProperty('ao', 'audiotrack,opensles');
     await player.setProperty('aid', 'auto');
     await player.setProperty('audio-files', '');
-    this.videoController ??= createVideoOutput(player, {
-      scale: 1.0,
-      hardwareAcceleration: enableHardwareDecoding,
-    });
+    const makeOutput = () => {
+      if (this.player !== player) return;
+      this.videoController ??= createVideoOutput(player, {
+        scale: 1.0,
+        hardwareAcceleration: enableHardwareDecoding,
+      });
+    };
     await player.setRepeat('none');
     const generation = this.sourceGeneration;
     // a later source came while the engine was being set up: it opens its own media
-    if (generation !== opening) return player;
-    player
+    if (generation !== opening) {
+      makeOutput();
+      return player;
+    }
+    // the first output (which the view waits for) comes once the media is requested, so the
+    // view's first render does not hold up the first request
+    this.outputMade = player
       .open(
         { url: mediaAddress(source), kind: mediaKind(source.type), headers: source.httpHeaders },
         { play: false },
@@ -415,7 +426,8 @@ export class KsPlayerController {
           this.loadError.value = true;
           Log.e(`ksPlayer err:  ${String(error)}`);
         }
-      });
+      })
+      .finally(makeOutput);
     return player;
   }
 

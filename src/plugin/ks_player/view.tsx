@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { BrightnessLayer } from '../../platform/device/brightness_layer';
 import { VideoSurface } from '../../platform/media/video_surface';
 import { observer } from '../../platform/observable';
@@ -121,6 +121,49 @@ const SeekIndicators = observer(function SeekIndicators(props: { state: PlayerVi
 });
 
 /**
+ * Whether the layers that show nothing at first are mounted: once the picture has moved on (or
+ * a paused source has buffered), after the next frame, so the first picture is not held up; or at once when the viewer touches the
+ * player or the controller asks for something they draw. The second item mounts them now.
+ */
+function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    if (later) return;
+    let frame: number | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const now = () => setLater(true);
+    const soon = () => {
+      frame ??= requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(now), 0);
+      });
+    };
+    const check = () => {
+      if (c.loadError.value || c.casting.value || c.showControls.value || c.isFullScreen.value) {
+        now();
+      } else if (c.position.value > 0 || (c.buffered.value > 0 && !c.playerStatus.playing)) {
+        soon();
+      }
+    };
+    const watched = [
+      c.loadError,
+      c.casting,
+      c.showControls,
+      c.isFullScreen,
+      c.position,
+      c.buffered,
+    ];
+    const stops = [...watched.map((rx) => rx.listen(check)), c.playerStatus.status.listen(check)];
+    check();
+    return () => {
+      for (const stop of stops) stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [c, later]);
+  return [later, useCallback(() => setLater(true), [])];
+}
+
+/**
  * The player area: the picture with its badges, danmaku, subtitle, gestures, control bars,
  * mini progress bar, lock button, overlays and double-tap seek indicators. It fills its
  * parent, which decides the size (16:9 in portrait, the whole viewport in full screen), and is
@@ -133,6 +176,7 @@ export function KSVideoPlayer({
   danmuLayer,
 }: KSVideoPlayerProps) {
   const [state] = useState(() => new PlayerViewState(controller));
+  const [later, mountLater] = useLaterLayers(controller);
 
   useEffect(() => {
     state.start();
@@ -142,6 +186,8 @@ export function KSVideoPlayer({
   return (
     <Box
       data-testid="ks-player"
+      onPointerDownCapture={mountLater}
+      onTouchStartCapture={mountLater}
       sx={{
         position: 'relative',
         width: '100%',
@@ -155,15 +201,23 @@ export function KSVideoPlayer({
     >
       <Picture state={state} />
       <BrightnessLayer />
-      <SpeedBadge controller={controller} />
-      <DragBadge controller={controller} />
-      <VolumeBadge state={state} />
-      <BrightnessBadge state={state} />
+      {later && (
+        <>
+          <SpeedBadge controller={controller} />
+          <DragBadge controller={controller} />
+          <VolumeBadge state={state} />
+          <BrightnessBadge state={state} />
+        </>
+      )}
       <BufferCover controller={controller} />
       <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>{danmuLayer}</Box>
       <SubtitleLine controller={controller} />
       <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
-      <ControlBars state={state} headerControl={headerControl} bottomControl={bottomControl} />
+      <ControlBars
+        state={state}
+        headerControl={later && headerControl}
+        bottomControl={later && bottomControl}
+      />
       <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
       <LockButton controller={controller} />
       <LoadingIndicator controller={controller} />
