@@ -39,6 +39,14 @@ const bench: Benchmark = {
     ratio(name, 'open_over_json_parse', median('openMs') / median('jsonMs'));
     report(name, 'write_1000_ordered', median('writeMs'), 'ms');
     report(name, 'per_write', median('writeMs') / 1000, 'ms');
+    // where an open goes: the last file read back, then each stage alone on the same files
+    report(name, 'open_reads_done', median('readsDoneMs'), 'ms');
+    report(name, 'box_bytes', median('bytes'), 'bytes');
+    report(name, 'read_files_again', median('readMs'), 'ms');
+    report(name, 'crc_all_frames', median('crcMs'), 'ms');
+    report(name, 'index_all_frames', median('indexMs'), 'ms');
+    report(name, 'index_all_frames_eager', median('eagerMs'), 'ms');
+    report(name, 'history_first_values', median('firstValuesMs'), 'ms');
   },
 };
 

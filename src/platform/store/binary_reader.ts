@@ -40,6 +40,19 @@ function shortText(bytes: Uint8Array): string | null {
   return String.fromCharCode.apply(null, units);
 }
 
+/** The text of UTF-8 bytes; fails with a StoreError when they are not UTF-8. */
+export function decodeText(bytes: Uint8Array): string {
+  if (bytes.length <= SHORT_TEXT) {
+    const quick = shortText(bytes);
+    if (quick !== null) return quick;
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch (error) {
+    throw new StoreError('text is not UTF-8', { cause: error });
+  }
+}
+
 /**
  * Where a lenient reader notes the records it could not read (instead of failing):
  * type ids without an adapter, and records whose adapter failed on their body.
@@ -120,16 +133,7 @@ export class BinaryReader implements ValueReader {
 
   /** Reads text written by `writeText`. */
   readText(): string {
-    const bytes = this.readBytesView();
-    if (bytes.length <= SHORT_TEXT) {
-      const quick = shortText(bytes);
-      if (quick !== null) return quick;
-    }
-    try {
-      return decoder.decode(bytes);
-    } catch (error) {
-      throw new StoreError('text is not UTF-8', { cause: error });
-    }
+    return decodeText(this.readBytesView());
   }
 
   /** Reads bytes written by `writeBytes` (a copy). */
