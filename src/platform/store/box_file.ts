@@ -284,9 +284,8 @@ function apply(
 }
 
 /**
- * Indexes the put frames most boxes are made of (a short ASCII or integer key, then a record
- * with an adapter, null, a boolean or a small integer) without a reader; false for any other
- * frame, which `apply` reads in full.
+ * Indexes a put frame with a short ASCII or integer key and a sound value without a reader;
+ * false for any other frame, which `apply` reads in full and reports on.
  */
 function quickPut(
   scan: Scan,
@@ -341,7 +340,14 @@ function quickPut(
     if (i !== end) return false;
     entry = { state: 'live', value: n };
   } else {
-    return false;
+    // any other value is checked for form now and decoded on its first read
+    try {
+      const skim = skimValue(bytes, at, adapters, end);
+      if (skim.end !== end || skim.missing) return false;
+    } catch {
+      return false;
+    }
+    entry = { state: 'lazy', file: bytes, start: at, end };
   }
   if (scan.entries.set(key, entry)) scan.deleted++;
   return true;

@@ -76,8 +76,8 @@ export class EntryMap {
     const keys = this.keys;
     const n = keys.length;
     let old: Entry | undefined;
-    // appending in key order is the common case
-    if ((n === 0 || compareKeys(keys[n - 1], key) < 0) && !this.late?.has(key)) {
+    // appending in key order is the common case; a late key is below the last one for good
+    if (n === 0 || compareKeys(keys[n - 1], key) < 0) {
       keys.push(key);
       this.entries.push(entry);
       this.count++;

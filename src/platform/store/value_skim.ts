@@ -14,17 +14,24 @@ export interface Skim {
 // one walk at a time: skimming is synchronous and never nested
 let bytes: Uint8Array = new Uint8Array(0);
 let pos = 0;
+let limit = 0;
 let adapters: AdapterRegistry;
 let missing = false;
 
 /**
- * Walks the tagged value at `at` as `BinaryReader.read` reads it, failing with the same
- * StoreError where the reader fails, without building it: record bodies are stepped over
- * by their length, so only their adapters can still refuse them.
+ * Walks the tagged value at `at` as `BinaryReader.read` reads it from bytes that end at
+ * `end`, failing with the same StoreError where the reader fails, without building it:
+ * record bodies are stepped over by their length, so only their adapters can refuse them.
  */
-export function skimValue(source: Uint8Array, at: number, registry: AdapterRegistry): Skim {
+export function skimValue(
+  source: Uint8Array,
+  at: number,
+  registry: AdapterRegistry,
+  end = source.length,
+): Skim {
   bytes = source;
   pos = at;
+  limit = end;
   adapters = registry;
   missing = false;
   try {
@@ -37,8 +44,8 @@ export function skimValue(source: Uint8Array, at: number, registry: AdapterRegis
 
 function take(n: number): number {
   const at = pos;
-  if (n > bytes.length - at) {
-    throw new StoreError(`bytes end early: ${n} wanted at ${at} of ${bytes.length}`);
+  if (n > limit - at) {
+    throw new StoreError(`bytes end early: ${n} wanted at ${at} of ${limit}`);
   }
   pos += n;
   return at;
@@ -73,7 +80,7 @@ function text(): void {
 
 function count(): number {
   const n = varUint();
-  if (n > bytes.length - pos) throw new StoreError(`count ${n} beyond the bytes`);
+  if (n > limit - pos) throw new StoreError(`count ${n} beyond the bytes`);
   return n;
 }
 
