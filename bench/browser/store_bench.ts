@@ -1,17 +1,11 @@
 import type { Bridge } from '../../src/platform/bridge';
 import { bridge, setBridge } from '../../src/platform/bridge';
-import { AppLayout } from '../../src/platform/bridge/protocol';
 import { AdapterRegistry } from '../../src/platform/store';
 import { HEADER, scanFrames } from '../../src/platform/store/box_file';
 import { crc32 } from '../../src/platform/store/crc32';
 import { historyModelAdapter } from '../../src/models/history/history_adapter';
 import { GStrorage } from '../../src/utils/storage';
-
-const BOXES = ['userInfo', 'localCache', 'setting', 'historyWord', 'lookHistory', 'video'];
-const FILES = [
-  ...BOXES.map((name) => `${AppLayout.store}/${name}.box`),
-  `${AppLayout.support}/download.box`,
-];
+import { BOX_FILES } from './box_files';
 
 /** The host bridge with the time, from `start`, at which its last file read came back. */
 function timedBridge(start: number): { bridge: Bridge; lastRead: () => number } {
@@ -58,7 +52,7 @@ async function run(): Promise<Record<string, number>> {
   const firstValuesMs = await timed(() => GStrorage.lookhistory.values);
   let files: Uint8Array[] = [];
   const readMs = await timed(async () => {
-    const all = await Promise.all(FILES.map((path) => bridge().readFile(path)));
+    const all = await Promise.all(BOX_FILES.map((path) => bridge().readFile(path)));
     files = all.filter((bytes) => bytes !== null);
   });
   const crcMs = await timed(() => {
