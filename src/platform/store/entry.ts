@@ -43,17 +43,17 @@ export function decodeEntryFrom(
   start: number,
 ): DecodedEntry {
   // one report serves every call: decoding is synchronous and never nested
-  report.missing.clear();
-  report.failures.length = 0;
+  if (report.missing.size > 0) report.missing.clear();
+  if (report.failures.length > 0) report.failures.length = 0;
   const value = reader.read();
   if (!reader.atEnd)
     throw new StoreError(`${whole.length - reader.position} bytes after the value`);
-  const bytes = whole.subarray(start);
   if (report.failures.length > 0) {
-    return { state: 'unreadable', bytes: bytes.slice(), error: messageOf(report.failures[0]) };
+    const bytes = whole.slice(start);
+    return { state: 'unreadable', bytes, error: messageOf(report.failures[0]) };
   }
   if (report.missing.size > 0) {
-    return { state: 'opaque', bytes: bytes.slice(), missing: [...report.missing] };
+    return { state: 'opaque', bytes: whole.slice(start), missing: [...report.missing] };
   }
   return { state: 'live', value };
 }

@@ -72,7 +72,7 @@ function text(): void {
   const at = take(n);
   for (let i = at; i < at + n; i++) {
     if (bytes[i] >= 0x80) {
-      decodeText(bytes.subarray(at, at + n));
+      decodeText(bytes, at, at + n);
       return;
     }
   }
@@ -99,7 +99,7 @@ function value(depth: number): void {
       return;
     case Tag.bigInt: {
       const n = varUint();
-      const digits = decodeText(bytes.subarray(take(n), pos));
+      const digits = decodeText(bytes, take(n), pos);
       if (!/^-?\d+$/.test(digits)) throw new StoreError(`bad integer digits at ${at}`);
       return;
     }
