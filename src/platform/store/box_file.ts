@@ -197,7 +197,7 @@ export function scanFrames(
       } else if (crc32(bytes, pos + FRAME_HEAD, next) !== view.getUint32(pos + 4, true)) {
         pos = readOn('checksum mismatch', next === end);
       } else {
-        const problem = apply(scan, bytes, pos + FRAME_HEAD, next, adapters, eager);
+        const problem = apply(scan, bytes, view, pos + FRAME_HEAD, next, adapters, eager);
         if (problem) {
           // the checksum holds, so the frame is whole: it alone goes aside
           scan.side.push(bytes.subarray(pos, next));
@@ -236,12 +236,13 @@ export function scanFrames(
 function apply(
   scan: Scan,
   bytes: Uint8Array,
+  view: DataView,
   start: number,
   end: number,
   adapters: AdapterRegistry,
   eager: boolean,
 ): string | null {
-  if (!eager && quickPut(scan, bytes, start, end, adapters)) return null;
+  if (!eager && quickPut(scan, bytes, view, start, end, adapters)) return null;
   const payload = bytes.subarray(start, end);
   try {
     const reader = lenientReader(payload, adapters);
@@ -290,6 +291,7 @@ function apply(
 function quickPut(
   scan: Scan,
   bytes: Uint8Array,
+  view: DataView,
   start: number,
   end: number,
   adapters: AdapterRegistry,
@@ -339,6 +341,10 @@ function quickPut(
     }
     if (i !== end) return false;
     entry = { state: 'live', value: n };
+  } else if (tag === Tag.real) {
+    if (at + 9 !== end) return false;
+    const n = view.getFloat64(at + 1, true);
+    entry = { state: 'live', value: Number.isInteger(n) ? { $real: n } : n };
   } else {
     // any other value is checked for form now and decoded on its first read
     try {

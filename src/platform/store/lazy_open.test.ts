@@ -30,6 +30,8 @@ const OPS: Op[] = [
   ['put', 'g', -3],
   ['put', 'h', 2.5],
   ['put', 'i', { $real: 5 }],
+  ['put', 'i1', -Infinity],
+  ['put', 'i2', NaN],
   ['put', 'j', { $int: '123456789012345678901234567890' }],
   ['put', 'k', '字幕 🎬'],
   ['put', 'l', new Uint8Array([0, 255])],
