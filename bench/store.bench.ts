@@ -32,6 +32,8 @@ const bench: Benchmark = {
   quick: true,
   async run(name) {
     const runs = await runPages({ root: 'bench/browser', pages: 5, prepare: seed });
+    // the same files read alone, each in a fresh page
+    const reads = await runPages({ root: 'bench/store_read_page', pages: 5, prepare: seed });
     const median = (key: string) => medianOf(runs, key);
     report(name, 'records', runs[0].records, 'records');
     report(name, 'open_all_boxes', median('openMs'), 'ms');
@@ -39,6 +41,20 @@ const bench: Benchmark = {
     ratio(name, 'open_over_json_parse', median('openMs') / median('jsonMs'));
     report(name, 'write_1000_ordered', median('writeMs'), 'ms');
     report(name, 'per_write', median('writeMs') / 1000, 'ms');
+    // where an open goes: the file reads alone in a fresh page, then each stage on the same files
+    report(name, 'read_files_cold', medianOf(reads, 'coldReadMs'), 'ms');
+    ratio(
+      name,
+      'read_files_cold_over_json_parse',
+      medianOf(reads, 'coldReadMs') / median('jsonMs'),
+    );
+    report(name, 'open_reads_done', median('readsDoneMs'), 'ms');
+    report(name, 'box_bytes', median('bytes'), 'bytes');
+    report(name, 'read_files_again', median('readMs'), 'ms');
+    report(name, 'crc_all_frames', median('crcMs'), 'ms');
+    report(name, 'index_all_frames', median('indexMs'), 'ms');
+    report(name, 'index_all_frames_eager', median('eagerMs'), 'ms');
+    report(name, 'history_first_values', median('firstValuesMs'), 'ms');
   },
 };
 

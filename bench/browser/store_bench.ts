@@ -1,11 +1,40 @@
-import { bridge } from '../../src/platform/bridge';
+import type { Bridge } from '../../src/platform/bridge';
+import { bridge, setBridge } from '../../src/platform/bridge';
+import { AdapterRegistry } from '../../src/platform/store';
+import { HEADER, scanFrames } from '../../src/platform/store/box_file';
+import { crc32 } from '../../src/platform/store/crc32';
+import { historyModelAdapter } from '../../src/models/history/history_adapter';
 import { GStrorage } from '../../src/utils/storage';
+import { BOX_FILES } from './box_files';
+
+/** The host bridge with the time, from `start`, at which its last file read came back. */
+function timedBridge(start: number): { bridge: Bridge; lastRead: () => number } {
+  const host = bridge();
+  let last = 0;
+  const timed: Bridge = Object.create(host);
+  timed.readFile = async (path) => {
+    const bytes = await host.readFile(path);
+    last = Math.max(last, performance.now() - start);
+    return bytes;
+  };
+  return { bridge: timed, lastRead: () => last };
+}
+
+/** Milliseconds of one run of `action`. */
+async function timed(action: () => unknown): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
 
 /** Runs in the page: opens the boxes, writes in order, parses the same records as JSON. */
 async function run(): Promise<Record<string, number>> {
   const t0 = performance.now();
+  const reads = timedBridge(t0);
+  setBridge(reads.bridge);
   await GStrorage.init();
   const openMs = performance.now() - t0;
+  const readsDoneMs = reads.lastRead();
   const records = GStrorage.lookhistory.length;
 
   const t1 = performance.now();
@@ -18,7 +47,42 @@ async function run(): Promise<Record<string, number>> {
   const t2 = performance.now();
   JSON.parse(new TextDecoder().decode(json!));
   const jsonMs = performance.now() - t2;
-  return { openMs, records, writeMs, jsonMs };
+
+  // the stages of an open, each on its own after the boxes are open
+  const firstValuesMs = await timed(() => GStrorage.lookhistory.values);
+  let files: Uint8Array[] = [];
+  const readMs = await timed(async () => {
+    const all = await Promise.all(BOX_FILES.map((path) => bridge().readFile(path)));
+    files = all.filter((bytes) => bytes !== null);
+  });
+  const crcMs = await timed(() => {
+    for (const bytes of files) {
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      for (let at = HEADER.length; at < bytes.length;) {
+        const next = at + 8 + view.getUint32(at, true);
+        crc32(bytes, at + 8, next);
+        at = next;
+      }
+    }
+  });
+  const adapters = new AdapterRegistry();
+  adapters.register(historyModelAdapter);
+  const indexMs = await timed(() => files.forEach((bytes) => scanFrames(bytes, adapters)));
+  const eagerMs = await timed(() => files.forEach((bytes) => scanFrames(bytes, adapters, 'eager')));
+  const bytes = files.reduce((n, f) => n + f.length, 0);
+  return {
+    openMs,
+    records,
+    writeMs,
+    jsonMs,
+    readsDoneMs,
+    firstValuesMs,
+    readMs,
+    crcMs,
+    indexMs,
+    eagerMs,
+    bytes,
+  };
 }
 
 const w = window as unknown as { benchResult?: unknown };

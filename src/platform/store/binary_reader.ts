@@ -6,38 +6,55 @@ import { MAX_DEPTH, Tag } from './tags';
 const decoder = new TextDecoder('utf-8', { fatal: true });
 const TWO_32 = 0x1_0000_0000;
 const SHORT_TEXT = 48;
-const units: number[] = [];
+/** Code units of the text being decoded, then an array of exactly their count for `apply`. */
+const units = new Array<number>(SHORT_TEXT).fill(0);
+const exact = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
 
 /**
  * Decodes short UTF-8 of one to three bytes a character without TextDecoder, which costs more
  * than the text itself for short strings; null when the bytes need the full decoder.
  */
-function shortText(bytes: Uint8Array): string | null {
-  units.length = 0;
-  for (let i = 0; i < bytes.length;) {
+function shortText(bytes: Uint8Array, start: number, end: number): string | null {
+  let n = 0;
+  for (let i = start; i < end;) {
     const b = bytes[i];
     if (b < 0x80) {
-      units.push(b);
+      units[n++] = b;
       i += 1;
     } else if (b >= 0xc2 && b < 0xe0) {
       const c = bytes[i + 1];
-      if (i + 1 >= bytes.length || (c & 0xc0) !== 0x80) return null;
-      units.push(((b & 0x1f) << 6) | (c & 0x3f));
+      if (i + 1 >= end || (c & 0xc0) !== 0x80) return null;
+      units[n++] = ((b & 0x1f) << 6) | (c & 0x3f);
       i += 2;
     } else if (b >= 0xe0 && b < 0xf0) {
       const c = bytes[i + 1];
       const d = bytes[i + 2];
-      if (i + 2 >= bytes.length || (c & 0xc0) !== 0x80 || (d & 0xc0) !== 0x80) return null;
+      if (i + 2 >= end || (c & 0xc0) !== 0x80 || (d & 0xc0) !== 0x80) return null;
       const u = ((b & 0x0f) << 12) | ((c & 0x3f) << 6) | (d & 0x3f);
       // overlong forms and surrogates go to the full decoder, which refuses them
       if (u < 0x800 || (u >= 0xd800 && u <= 0xdfff)) return null;
-      units.push(u);
+      units[n++] = u;
       i += 3;
     } else {
       return null;
     }
   }
-  return String.fromCharCode.apply(null, units);
+  const out = exact[n];
+  for (let k = 0; k < n; k++) out[k] = units[k];
+  return String.fromCharCode.apply(null, out);
+}
+
+/** The text of the UTF-8 bytes from `start` to `end`; fails with a StoreError when they are not UTF-8. */
+export function decodeText(bytes: Uint8Array, start = 0, end = bytes.length): string {
+  if (end - start <= SHORT_TEXT) {
+    const quick = shortText(bytes, start, end);
+    if (quick !== null) return quick;
+  }
+  try {
+    return decoder.decode(bytes.subarray(start, end));
+  } catch (error) {
+    throw new StoreError('text is not UTF-8', { cause: error });
+  }
 }
 
 /**
@@ -120,16 +137,9 @@ export class BinaryReader implements ValueReader {
 
   /** Reads text written by `writeText`. */
   readText(): string {
-    const bytes = this.readBytesView();
-    if (bytes.length <= SHORT_TEXT) {
-      const quick = shortText(bytes);
-      if (quick !== null) return quick;
-    }
-    try {
-      return decoder.decode(bytes);
-    } catch (error) {
-      throw new StoreError('text is not UTF-8', { cause: error });
-    }
+    const n = this.readVarUint();
+    const at = this.take(n);
+    return decodeText(this.bytes, at, at + n);
   }
 
   /** Reads bytes written by `writeBytes` (a copy). */

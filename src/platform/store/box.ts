@@ -5,8 +5,8 @@ import { HEADER, clearFrame, deleteFrame, putFrame, rawPutFrame } from './box_fi
 import type { BoxPaths } from './box_loader';
 import type { CompactionRule } from './compaction';
 import { concatBytes } from './concat_bytes';
-import type { Entry } from './entry';
-import { decodeEntry } from './entry';
+import type { DecodedEntry, Entry } from './entry';
+import { decodeEntry, encodedOf } from './entry';
 import type { EntryMap } from './entry_map';
 import { StoreError, messageOf } from './errors';
 import type { BoxKey } from './keys';
@@ -52,9 +52,12 @@ export class Box<T = unknown> {
       failed: (what, error) =>
         this.log(`${what} of ${setup.paths.file} failed: ${messageOf(error)}`),
     });
-    for (const [key, entry] of this.entries) {
-      if (entry.state === 'unreadable') {
-        this.log(`the record under ${show(key)} cannot be read: ${entry.error}`);
+    // only values decoded at open can be unreadable yet
+    if (scan.decoded > 0) {
+      for (const [key, entry] of this.entries) {
+        if (entry.state === 'unreadable') {
+          this.log(`the record under ${show(key)} cannot be read: ${entry.error}`);
+        }
       }
     }
     this.reportMissing();
@@ -64,7 +67,7 @@ export class Box<T = unknown> {
   get(key: BoxKey): T | undefined;
   get<D>(key: BoxKey, defaultValue: D): T | D;
   get<D>(key: BoxKey, defaultValue?: D): T | D | undefined {
-    const entry = this.entries.get(checkKey(key));
+    const entry = this.decoded(checkKey(key));
     if (!entry || entry.state === 'opaque') return defaultValue;
     return this.valueOf(key, entry);
   }
@@ -85,7 +88,8 @@ export class Box<T = unknown> {
   /** The values in ascending key order; fails if one of them is a record that cannot be read. */
   get values(): T[] {
     const out: T[] = [];
-    for (const [key, entry] of this.entries) {
+    for (const [key, stored] of this.entries) {
+      const entry = stored.state === 'lazy' ? this.decode(key, stored) : stored;
       if (entry.state !== 'opaque') out.push(this.valueOf(key, entry));
     }
     return out;
@@ -99,7 +103,8 @@ export class Box<T = unknown> {
   /** The keys and values in ascending key order. */
   toMap(): Map<BoxKey, T> {
     const out = new Map<BoxKey, T>();
-    for (const [key, entry] of this.entries) {
+    for (const [key, stored] of this.entries) {
+      const entry = stored.state === 'lazy' ? this.decode(key, stored) : stored;
       if (entry.state !== 'opaque') out.set(key, this.valueOf(key, entry));
     }
     return out;
@@ -157,6 +162,7 @@ export class Box<T = unknown> {
 
   /** Reads again the entries whose record types had no adapter; called when one is registered. */
   retryOpaque(): void {
+    if (!this.hasOpaque()) return;
     const adapters = this.setup.adapters;
     let readable = 0;
     for (const [key, entry] of this.entries) {
@@ -178,7 +184,32 @@ export class Box<T = unknown> {
     this.reportMissing();
   }
 
-  private valueOf(key: BoxKey, entry: Exclude<Entry, { state: 'opaque' }>): T {
+  /** The entry of a key, decoded if it was not yet. */
+  private decoded(key: BoxKey): DecodedEntry | undefined {
+    const entry = this.entries.get(key);
+    return entry?.state === 'lazy' ? this.decode(key, entry) : entry;
+  }
+
+  /** Decodes a value on its first read; what it finds is logged as an open would have. */
+  private decode(key: BoxKey, entry: Extract<Entry, { state: 'lazy' }>): DecodedEntry {
+    const bytes = encodedOf(entry);
+    let next: DecodedEntry;
+    try {
+      next = decodeEntry(bytes, this.setup.adapters);
+    } catch (error) {
+      // the open checked the value's form, so this is not expected
+      next = { state: 'unreadable', bytes: bytes.slice(), error: messageOf(error) };
+    }
+    this.entries.set(key, next);
+    if (next.state === 'unreadable') {
+      this.log(`the record under ${show(key)} cannot be read: ${next.error}`);
+    } else if (next.state === 'opaque') {
+      this.reportMissing();
+    }
+    return next;
+  }
+
+  private valueOf(key: BoxKey, entry: Exclude<DecodedEntry, { state: 'opaque' }>): T {
     if (entry.state === 'live') return entry.value as T;
     throw new StoreError(
       `box ${this.name}: the record under ${show(key)} cannot be read: ${entry.error}`,
@@ -198,7 +229,7 @@ export class Box<T = unknown> {
       parts.push(
         entry.state === 'live'
           ? putFrame(key, entry.value, adapters)
-          : rawPutFrame(key, entry.bytes, adapters),
+          : rawPutFrame(key, encodedOf(entry), adapters),
       );
     }
     const bytes = concatBytes(parts);
@@ -214,7 +245,12 @@ export class Box<T = unknown> {
     this.log(`compacted to ${this.entries.size} entries, ${bytes.length} bytes`);
   }
 
+  private hasOpaque(): boolean {
+    return this.entries.visible < this.entries.size;
+  }
+
   private reportMissing(): void {
+    if (!this.hasOpaque()) return;
     const counts = new Map<number, number>();
     for (const [, entry] of this.entries) {
       if (entry.state !== 'opaque') continue;

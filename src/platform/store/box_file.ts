@@ -19,11 +19,14 @@
 import type { AdapterRegistry } from './adapter';
 import { BinaryWriter } from './binary_writer';
 import { crc32 } from './crc32';
+import type { Entry } from './entry';
 import { decodeEntryFrom, lenientReader } from './entry';
 import { EntryMap } from './entry_map';
 import { StoreError, messageOf } from './errors';
 import type { BoxKey } from './keys';
 import { keyEnd, readKey, writeKey } from './keys';
+import { Tag } from './tags';
+import { skimValue } from './value_skim';
 
 const VERSION = 1;
 
@@ -37,6 +40,10 @@ export const FRAME_HEAD = 8;
 export const MAX_PAYLOAD = 0x1000_0000;
 
 const Op = { put: 1, delete: 2, clear: 3 } as const;
+
+/** Longest text key the quick index takes. */
+const QUICK_KEY = 32;
+const keyUnits: number[] = [];
 
 function frame(payload: Uint8Array): Uint8Array {
   if (payload.length > MAX_PAYLOAD) {
@@ -105,6 +112,8 @@ export interface Scan {
   entries: EntryMap;
   /** Replaced and removed entries still in the file. */
   deleted: number;
+  /** Values decoded at open, because a record in them has no adapter; the rest wait for a read. */
+  decoded: number;
   /** End of the sound frames before the first damage; without `rewrite` the file is cut there. */
   goodEnd: number;
   /** Bytes to move to the side file. */
@@ -135,19 +144,26 @@ function soundFrameAt(bytes: Uint8Array, view: DataView, at: number): number {
   } else {
     return -1;
   }
-  return crc32(bytes.subarray(start, next)) === view.getUint32(at + 4, true) ? next : -1;
+  return crc32(bytes, start, next) === view.getUint32(at + 4, true) ? next : -1;
 }
 
 /**
  * Reads the frames after the header, keeping what is sound and setting aside what is not.
  * After damage it reads on from the next sound frame, so only the damaged bytes go aside;
  * damage with no sound frame after it is a torn tail (dropped) when it looks like a cut
- * write, and moved aside otherwise.
+ * write, and moved aside otherwise. Values are checked for form and decoded on their first
+ * read; `eager` decodes every one at once instead.
  */
-export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
+export function scanFrames(
+  bytes: Uint8Array,
+  adapters: AdapterRegistry,
+  values: 'lazy' | 'eager' = 'lazy',
+): Scan {
+  const eager = values === 'eager';
   const scan: Scan = {
     entries: new EntryMap(),
     deleted: 0,
+    decoded: 0,
     goodEnd: HEADER.length,
     side: [],
     rewrite: false,
@@ -178,10 +194,10 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
         pos = readOn(`frame length ${length} is implausible`, false);
       } else if (next > end) {
         pos = readOn(`frame of ${length} bytes runs past the end`, true);
-      } else if (crc32(bytes.subarray(pos + FRAME_HEAD, next)) !== view.getUint32(pos + 4, true)) {
+      } else if (crc32(bytes, pos + FRAME_HEAD, next) !== view.getUint32(pos + 4, true)) {
         pos = readOn('checksum mismatch', next === end);
       } else {
-        const problem = apply(scan, bytes.subarray(pos + FRAME_HEAD, next), adapters);
+        const problem = apply(scan, bytes, view, pos + FRAME_HEAD, next, adapters, eager);
         if (problem) {
           // the checksum holds, so the frame is whole: it alone goes aside
           scan.side.push(bytes.subarray(pos, next));
@@ -217,7 +233,17 @@ export function scanFrames(bytes: Uint8Array, adapters: AdapterRegistry): Scan {
   }
 }
 
-function apply(scan: Scan, payload: Uint8Array, adapters: AdapterRegistry): string | null {
+function apply(
+  scan: Scan,
+  bytes: Uint8Array,
+  view: DataView,
+  start: number,
+  end: number,
+  adapters: AdapterRegistry,
+  eager: boolean,
+): string | null {
+  if (!eager && quickPut(scan, bytes, view, start, end, adapters)) return null;
+  const payload = bytes.subarray(start, end);
   try {
     const reader = lenientReader(payload, adapters);
     const op = reader.readByte();
@@ -230,7 +256,24 @@ function apply(scan: Scan, payload: Uint8Array, adapters: AdapterRegistry): stri
       if (scan.entries.delete(key)) scan.deleted++;
     } else if (op === Op.put) {
       const key = readKey(reader);
-      const entry = decodeEntryFrom(reader, payload, reader.position);
+      const at = reader.position;
+      if (eager) {
+        if (scan.entries.set(key, decodeEntryFrom(reader, payload, at))) scan.deleted++;
+        scan.decoded++;
+        return null;
+      }
+      const skim = skimValue(payload, at, adapters);
+      if (skim.end !== payload.length) {
+        throw new StoreError(`${payload.length - skim.end} bytes after the value`);
+      }
+      // a value is decoded on its first read, unless a record in it has no adapter to count it out
+      let entry: Entry;
+      if (skim.missing) {
+        entry = decodeEntryFrom(reader, payload, at);
+        scan.decoded++;
+      } else {
+        entry = { state: 'lazy', file: bytes, start: start + at, end };
+      }
       if (scan.entries.set(key, entry)) scan.deleted++;
     } else {
       throw new StoreError(`unknown op ${op}`);
@@ -239,4 +282,79 @@ function apply(scan: Scan, payload: Uint8Array, adapters: AdapterRegistry): stri
   } catch (error) {
     return messageOf(error);
   }
+}
+
+/**
+ * Indexes a put frame with a short ASCII or integer key and a sound value without a reader;
+ * false for any other frame, which `apply` reads in full and reports on.
+ */
+function quickPut(
+  scan: Scan,
+  bytes: Uint8Array,
+  view: DataView,
+  start: number,
+  end: number,
+  adapters: AdapterRegistry,
+): boolean {
+  if (end - start < 3 || bytes[start] !== Op.put) return false;
+  let at = start + 1;
+  let key: BoxKey;
+  if (bytes[at] === 0) {
+    if (at + 5 >= end) return false;
+    key =
+      (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16)) + bytes[at + 4] * 0x100_0000;
+    at += 5;
+  } else if (bytes[at] === 1) {
+    const n = bytes[at + 1];
+    if (n > QUICK_KEY || at + 2 + n >= end) return false;
+    keyUnits.length = n;
+    for (let i = 0; i < n; i++) {
+      const b = bytes[at + 2 + i];
+      if (b >= 0x80) return false;
+      keyUnits[i] = b;
+    }
+    key = String.fromCharCode.apply(null, keyUnits);
+    at += 2 + n;
+  } else {
+    return false;
+  }
+  const tag = bytes[at];
+  let entry: Entry;
+  if (tag === Tag.record) {
+    if (end - at < 6) return false;
+    const length =
+      (bytes[at + 2] | (bytes[at + 3] << 8) | (bytes[at + 4] << 16)) + bytes[at + 5] * 0x100_0000;
+    if (at + 6 + length !== end || !adapters.byId(bytes[at + 1])) return false;
+    entry = { state: 'lazy', file: bytes, start: at, end };
+  } else if (tag <= Tag.true) {
+    if (at + 1 !== end) return false;
+    entry = { state: 'live', value: tag === Tag.null ? null : tag === Tag.true };
+  } else if (tag === Tag.int) {
+    // up to four LEB128 bytes, always a safe integer
+    let n = 0;
+    let i = at + 1;
+    for (let shift = 0; ; shift += 7) {
+      if (i === end || shift > 21) return false;
+      const b = bytes[i++];
+      n |= (b & 0x7f) << shift;
+      if (b < 0x80) break;
+    }
+    if (i !== end) return false;
+    entry = { state: 'live', value: n };
+  } else if (tag === Tag.real) {
+    if (at + 9 !== end) return false;
+    const n = view.getFloat64(at + 1, true);
+    entry = { state: 'live', value: Number.isInteger(n) ? { $real: n } : n };
+  } else {
+    // any other value is checked for form now and decoded on its first read
+    try {
+      const skim = skimValue(bytes, at, adapters, end);
+      if (skim.end !== end || skim.missing) return false;
+    } catch {
+      return false;
+    }
+    entry = { state: 'lazy', file: bytes, start: at, end };
+  }
+  if (scan.entries.set(key, entry)) scan.deleted++;
+  return true;
 }

@@ -80,6 +80,7 @@ async function fresh(bridge: Bridge, paths: BoxPaths): Promise<Scan> {
   return {
     entries: new EntryMap(),
     deleted: 0,
+    decoded: 0,
     goodEnd: HEADER.length,
     side: [],
     rewrite: false,

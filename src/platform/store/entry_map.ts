@@ -2,87 +2,163 @@ import type { Entry } from './entry';
 import type { BoxKey } from './keys';
 import { compareKeys } from './keys';
 
-/** Entries by key, iterated in box order. */
+/**
+ * Entries by key in box order: sorted parallel arrays of keys and entries, found by binary
+ * search. A bulk load appends while keys ascend, as in a compacted file, and keeps the keys
+ * that come out of order in a side map merged in once at the end.
+ */
 export class EntryMap {
-  private readonly map = new Map<BoxKey, Entry>();
-  private order: BoxKey[] = [];
+  private keys: BoxKey[] = [];
+  /** Parallel to `keys`; undefined marks a key removed during a load. */
+  private entries: Array<Entry | undefined> = [];
+  private count = 0;
   private opaque = 0;
-  /** While loading, the order is left alone and rebuilt once at the end. */
   private loading = false;
+  private removed = false;
+  /** During a load: the keys that came out of order, none of them in `keys`. */
+  private late: Map<BoxKey, Entry> | null = null;
 
-  /** Starts a bulk load: sets and deletes touch only the map until `endLoad`. */
+  /** Starts a bulk load: removals leave gaps and keys out of order wait until `endLoad`. */
   beginLoad(): void {
     this.loading = true;
   }
 
-  /** Ends a bulk load and sorts the keys once. */
+  /** Ends a bulk load, merging in the keys that came out of order. */
   endLoad(): void {
     if (!this.loading) return;
     this.loading = false;
-    this.order = [...this.map.keys()].sort(compareKeys);
+    const late = this.late;
+    this.late = null;
+    if (!late && !this.removed) return;
+    this.removed = false;
+    const extra = late ? [...late.keys()].sort(compareKeys) : [];
+    const keys: BoxKey[] = [];
+    const entries: Entry[] = [];
+    let j = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      const entry = this.entries[i];
+      if (entry === undefined) continue;
+      const key = this.keys[i];
+      for (; j < extra.length && compareKeys(extra[j], key) < 0; j++) {
+        keys.push(extra[j]);
+        entries.push(late!.get(extra[j])!);
+      }
+      keys.push(key);
+      entries.push(entry);
+    }
+    for (; j < extra.length; j++) {
+      keys.push(extra[j]);
+      entries.push(late!.get(extra[j])!);
+    }
+    this.keys = keys;
+    this.entries = entries;
+    this.count = keys.length;
   }
 
   /** Number of entries, readable or not. */
   get size(): number {
-    return this.map.size;
+    return this.count + (this.late?.size ?? 0);
   }
 
   /** Number of entries that are not opaque. */
   get visible(): number {
-    return this.map.size - this.opaque;
+    return this.size - this.opaque;
   }
 
   /** The entry of a key. */
   get(key: BoxKey): Entry | undefined {
-    return this.map.get(key);
+    const i = this.find(key);
+    return i >= 0 ? this.entries[i] : this.late?.get(key);
   }
 
   /** Sets the entry of a key; returns whether one was replaced. */
   set(key: BoxKey, entry: Entry): boolean {
-    const old = this.map.get(key);
-    this.map.set(key, entry);
-    if (old) {
-      if (old.state === 'opaque') this.opaque--;
-    } else if (!this.loading) {
-      const n = this.order.length;
-      // appending in key order is the common case
-      if (n === 0 || compareKeys(this.order[n - 1], key) < 0) this.order.push(key);
-      else this.order.splice(this.slot(key), 0, key);
+    const keys = this.keys;
+    const n = keys.length;
+    let old: Entry | undefined;
+    // appending in key order is the common case; a late key is below the last one for good
+    if (n === 0 || compareKeys(keys[n - 1], key) < 0) {
+      keys.push(key);
+      this.entries.push(entry);
+      this.count++;
+    } else {
+      const i = this.slot(key);
+      if (i < n && compareKeys(keys[i], key) === 0) {
+        old = this.entries[i];
+        this.entries[i] = entry;
+        if (old === undefined) this.count++;
+      } else if (this.loading) {
+        this.late ??= new Map();
+        old = this.late.get(key);
+        this.late.set(key, entry);
+      } else {
+        keys.splice(i, 0, key);
+        this.entries.splice(i, 0, entry);
+        this.count++;
+      }
     }
+    if (old?.state === 'opaque') this.opaque--;
     if (entry.state === 'opaque') this.opaque++;
     return old !== undefined;
   }
 
   /** Removes a key; returns whether it was there. */
   delete(key: BoxKey): boolean {
-    const old = this.map.get(key);
-    if (!old) return false;
-    this.map.delete(key);
+    const i = this.find(key);
+    let old: Entry | undefined;
+    if (i >= 0 && this.entries[i] !== undefined) {
+      old = this.entries[i];
+      if (this.loading) {
+        this.entries[i] = undefined;
+        this.removed = true;
+      } else {
+        this.keys.splice(i, 1);
+        this.entries.splice(i, 1);
+      }
+      this.count--;
+    } else {
+      old = this.late?.get(key);
+      if (old === undefined) return false;
+      this.late!.delete(key);
+    }
     if (old.state === 'opaque') this.opaque--;
-    if (!this.loading) this.order.splice(this.slot(key), 1);
     return true;
   }
 
   /** Removes every entry; returns how many there were. */
   clear(): number {
-    const n = this.map.size;
-    this.map.clear();
-    this.order.length = 0;
+    const n = this.size;
+    this.keys = [];
+    this.entries = [];
+    this.late = null;
+    this.removed = false;
+    this.count = 0;
     this.opaque = 0;
     return n;
   }
 
-  /** Keys and entries in box order. */
+  /** Keys and entries in box order (after a load has ended). */
   *[Symbol.iterator](): IterableIterator<[BoxKey, Entry]> {
-    for (const key of this.order) yield [key, this.map.get(key) as Entry];
+    for (let i = 0; i < this.keys.length; i++) {
+      const entry = this.entries[i];
+      if (entry !== undefined) yield [this.keys[i], entry];
+    }
   }
 
+  /** The index of a key in `keys`, or -1. */
+  private find(key: BoxKey): number {
+    const i = this.slot(key);
+    return i < this.keys.length && compareKeys(this.keys[i], key) === 0 ? i : -1;
+  }
+
+  /** Where a key is or would go in `keys`. */
   private slot(key: BoxKey): number {
+    const keys = this.keys;
     let lo = 0;
-    let hi = this.order.length;
+    let hi = keys.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (compareKeys(this.order[mid], key) < 0) lo = mid + 1;
+      if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;
