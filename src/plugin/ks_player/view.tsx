@@ -173,6 +173,18 @@ function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
 }
 
 /**
+ * Whether the player's layers are mounted: in a transition right after the first render, so
+ * the mount is done in slices between which the first answers of the media are read.
+ */
+function useLayers(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown;
+}
+
+/**
  * The player area: the picture with its badges, danmaku, subtitle, gestures, control bars,
  * mini progress bar, lock button, overlays and double-tap seek indicators. It fills its
  * parent, which decides the size (16:9 in portrait, the whole viewport in full screen), and is
@@ -186,6 +198,7 @@ export function KSVideoPlayer({
 }: KSVideoPlayerProps) {
   const [state] = useState(() => new PlayerViewState(controller));
   const [later, mountLater] = useLaterLayers(controller);
+  const layers = useLayers();
 
   useEffect(() => {
     state.start();
@@ -208,31 +221,37 @@ export function KSVideoPlayer({
         touchAction: 'none',
       }}
     >
-      <Picture state={state} />
-      <BrightnessLayer />
-      {later && (
+      {layers && (
         <>
-          <SpeedBadge controller={controller} />
-          <DragBadge controller={controller} />
-          <VolumeBadge state={state} />
-          <BrightnessBadge state={state} />
+          <Picture state={state} />
+          <BrightnessLayer />
+          {later && (
+            <>
+              <SpeedBadge controller={controller} />
+              <DragBadge controller={controller} />
+              <VolumeBadge state={state} />
+              <BrightnessBadge state={state} />
+            </>
+          )}
+          <BufferCover controller={controller} />
+          <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>
+            {danmuLayer}
+          </Box>
+          <SubtitleLine controller={controller} />
+          <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
+          <ControlBars
+            state={state}
+            headerControl={later && headerControl}
+            bottomControl={later && bottomControl}
+          />
+          <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
+          <LockButton controller={controller} />
+          <LoadingIndicator controller={controller} />
+          <CastingOverlay controller={controller} />
+          <LoadErrorOverlay controller={controller} />
+          <SeekIndicators state={state} />
         </>
       )}
-      <BufferCover controller={controller} />
-      <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>{danmuLayer}</Box>
-      <SubtitleLine controller={controller} />
-      <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
-      <ControlBars
-        state={state}
-        headerControl={later && headerControl}
-        bottomControl={later && bottomControl}
-      />
-      <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
-      <LockButton controller={controller} />
-      <LoadingIndicator controller={controller} />
-      <CastingOverlay controller={controller} />
-      <LoadErrorOverlay controller={controller} />
-      <SeekIndicators state={state} />
     </Box>
   );
 }
