@@ -148,19 +148,27 @@ export class HtmlMediaEngine implements MediaEngine {
     const sessions = proxySessionsOf(bridge());
     // a session made before for the same headers is reused without a round trip
     let session = sessions.known(address.headers);
+    let made: Hls | null = null;
     if (session === null) {
       this.release(previous);
       previous = null;
+      const asked = sessions.open(address.headers);
+      // hls.js is set up while the host makes the session
+      made = address.hls && Hls.isSupported() ? this.makeHls() : null;
       try {
-        session = await sessions.open(address.headers);
+        session = await asked;
       } catch (error) {
+        made?.destroy();
         this.failOpen(openId, 'network', `media proxy refused the session: ${messageOf(error)}`);
         return;
       }
-      if (openId !== this.lastOpenId || this.disposed) return;
+      if (openId !== this.lastOpenId || this.disposed) {
+        made?.destroy();
+        return;
+      }
     }
     const url = proxyUrl(this.env.origin, session, address.target);
-    this.attach(openId, url, address.hls, session, previous);
+    this.attach(openId, url, address.hls, session, previous, made);
   }
 
   /** Asks for playback and resolves before the media has started; `stream.playing` tells when. */
@@ -271,6 +279,7 @@ export class HtmlMediaEngine implements MediaEngine {
     playlist: boolean,
     session: string | null,
     previous: Hls | null,
+    made: Hls | null = null,
   ): void {
     const attachment: Attachment = {
       openId,
@@ -283,22 +292,35 @@ export class HtmlMediaEngine implements MediaEngine {
     };
     this.attached = attachment;
     if (playlist && Hls.isSupported()) {
-      this.startHls(attachment, previous);
+      this.startHls(attachment, previous, made);
     } else {
+      made?.destroy();
       this.release(previous);
       this.element.src = url;
     }
     if (this.wantPlay) void this.play();
   }
 
-  /** Feeds the element with hls.js; `previous` is torn down after the first request is sent. */
-  private startHls(attachment: Attachment, previous: Hls | null = null): void {
+  /** An hls.js instance with the engine's settings, loading only what the engine may load. */
+  private makeHls(): Hls {
     const origin = this.env.origin;
     // a playlist may name any address: only the proxy and the engine's own places are loaded
     const loader = guardedLoader(Hls.DefaultConfig.loader as LoaderClass, (url) =>
       mayLoad(url, origin),
     );
-    const hls = new Hls({ ...hlsConfig(this.options), loader });
+    return new Hls({ ...hlsConfig(this.options), loader });
+  }
+
+  /**
+   * Feeds the element with hls.js (`made`, else a new instance); `previous` is torn down after
+   * the first request is sent.
+   */
+  private startHls(
+    attachment: Attachment,
+    previous: Hls | null = null,
+    made: Hls | null = null,
+  ): void {
+    const hls = made ?? this.makeHls();
     const policy = new HlsErrorPolicy(attachment.guessed);
     attachment.policy = policy;
     this.hls = hls;
