@@ -222,7 +222,9 @@ describe('HtmlMediaEngine replaced sources', () => {
     answerLate({ id: 'stale' });
     await late;
     await flush();
-    expect(FakeHls.instances).toHaveLength(1);
+    // the late open's hls.js, made while its session was asked for, never loads and is dropped
+    expect(FakeHls.instances.filter((h) => h.source !== '' || h.media !== null)).toEqual([current]);
+    expect(FakeHls.instances.every((h) => h === current || h.destroyed)).toBe(true);
     expect(current.source).toContain('/host/media/fresh?');
 
     await engine.open(network('https://cdn.example/next.m3u8'), { play: false });

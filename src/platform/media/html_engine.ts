@@ -118,7 +118,10 @@ export class HtmlMediaEngine implements MediaEngine {
   async open(request: MediaOpenRequest, options: { play: boolean }): Promise<void> {
     if (this.disposed) throw new Error('the media engine was disposed');
     const openId = ++this.lastOpenId;
-    this.detach();
+    // the old feed goes quiet now and is torn down once the new one has sent its first request
+    this.attached = null;
+    let previous = this.hls;
+    this.hls = null;
     this.resetState();
     this.wantPlay = options.play;
     const address = resolveSource(request, {
@@ -128,14 +131,16 @@ export class HtmlMediaEngine implements MediaEngine {
     });
     switch (address.kind) {
       case 'stop':
+        this.release(previous);
         this.wantPlay = false;
         return;
       case 'refused':
+        this.release(previous);
         // raised after the open has returned, like every other failure
         setTimeout(() => this.failOpen(openId, 'refused', address.message), 0);
         return;
       case 'direct':
-        this.attach(openId, address.url, address.hls, null);
+        this.attach(openId, address.url, address.hls, null, previous);
         return;
       case 'proxy':
         break;
@@ -143,16 +148,27 @@ export class HtmlMediaEngine implements MediaEngine {
     const sessions = proxySessionsOf(bridge());
     // a session made before for the same headers is reused without a round trip
     let session = sessions.known(address.headers);
+    let made: Hls | null = null;
     if (session === null) {
+      this.release(previous);
+      previous = null;
+      const asked = sessions.open(address.headers);
+      // hls.js is set up while the host makes the session
+      made = address.hls && Hls.isSupported() ? this.makeHls() : null;
       try {
-        session = await sessions.open(address.headers);
+        session = await asked;
       } catch (error) {
+        made?.destroy();
         this.failOpen(openId, 'network', `media proxy refused the session: ${messageOf(error)}`);
         return;
       }
-      if (openId !== this.lastOpenId || this.disposed) return;
+      if (openId !== this.lastOpenId || this.disposed) {
+        made?.destroy();
+        return;
+      }
     }
-    this.attach(openId, proxyUrl(this.env.origin, session, address.target), address.hls, session);
+    const url = proxyUrl(this.env.origin, session, address.target);
+    this.attach(openId, url, address.hls, session, previous, made);
   }
 
   /** Asks for playback and resolves before the media has started; `stream.playing` tells when. */
@@ -257,7 +273,14 @@ export class HtmlMediaEngine implements MediaEngine {
   }
 
   /** Puts a source on the element: hls.js for a playlist, the element's own loading otherwise. */
-  private attach(openId: number, url: string, playlist: boolean, session: string | null): void {
+  private attach(
+    openId: number,
+    url: string,
+    playlist: boolean,
+    session: string | null,
+    previous: Hls | null,
+    made: Hls | null = null,
+  ): void {
     const attachment: Attachment = {
       openId,
       url,
@@ -268,18 +291,36 @@ export class HtmlMediaEngine implements MediaEngine {
       failed: false,
     };
     this.attached = attachment;
-    if (playlist && Hls.isSupported()) this.startHls(attachment);
-    else this.element.src = url;
+    if (playlist && Hls.isSupported()) {
+      this.startHls(attachment, previous, made);
+    } else {
+      made?.destroy();
+      this.release(previous);
+      this.element.src = url;
+    }
     if (this.wantPlay) void this.play();
   }
 
-  private startHls(attachment: Attachment): void {
+  /** An hls.js instance with the engine's settings, loading only what the engine may load. */
+  private makeHls(): Hls {
     const origin = this.env.origin;
     // a playlist may name any address: only the proxy and the engine's own places are loaded
     const loader = guardedLoader(Hls.DefaultConfig.loader as LoaderClass, (url) =>
       mayLoad(url, origin),
     );
-    const hls = new Hls({ ...hlsConfig(this.options), loader });
+    return new Hls({ ...hlsConfig(this.options), loader });
+  }
+
+  /**
+   * Feeds the element with hls.js (`made`, else a new instance); `previous` is torn down after
+   * the first request is sent.
+   */
+  private startHls(
+    attachment: Attachment,
+    previous: Hls | null = null,
+    made: Hls | null = null,
+  ): void {
+    const hls = made ?? this.makeHls();
     const policy = new HlsErrorPolicy(attachment.guessed);
     attachment.policy = policy;
     this.hls = hls;
@@ -290,8 +331,10 @@ export class HtmlMediaEngine implements MediaEngine {
     hls.on(Hls.Events.FRAG_BUFFERED, () => {
       if (current()) this.emitBuffered();
     });
-    hls.attachMedia(this.element);
+    // the playlist is asked for before the element is reset, which takes a while
     hls.loadSource(attachment.url);
+    this.release(previous);
+    hls.attachMedia(this.element);
   }
 
   private act(attachment: Attachment, action: HlsErrorAction): void {
@@ -321,6 +364,11 @@ export class HtmlMediaEngine implements MediaEngine {
     this.attached = null;
     const hls = this.hls;
     this.hls = null;
+    this.release(hls);
+  }
+
+  /** Stops a feed taken off the element and empties the element. */
+  private release(hls: Hls | null): void {
     hls?.destroy();
     if (this.element.hasAttribute('src')) {
       this.element.removeAttribute('src');

@@ -37,8 +37,12 @@ export function VideoSurface({ output, fit }: VideoSurfaceProps) {
       const next = { width: element.clientWidth, height: element.clientHeight };
       setBox((old) => (old.width === next.width && old.height === next.height ? old : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer's first call comes after the next layout, before its paint: reading the
+    // size here would force a layout of the page while the first media requests are in flight
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

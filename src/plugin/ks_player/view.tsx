@@ -7,7 +7,8 @@ import { observer } from '../../platform/observable';
 import type { KsPlayerController } from './controller';
 import { GestureArea } from './gestures/gesture_area';
 import { PlayerViewState, SEEK_FADE_MS, type SeekSide } from './gestures/player_view_state';
-import type { Duration } from './models/duration';
+import { seconds, type Duration } from './models/duration';
+import { PlayerStatus } from './models/player_status';
 import { AppBarAni } from './widgets/app_bar_ani';
 import { LockButton } from './widgets/lock_button';
 import { MiniProgressBar } from './widgets/mini_progress_bar';
@@ -120,9 +121,13 @@ const SeekIndicators = observer(function SeekIndicators(props: { state: PlayerVi
   );
 });
 
+/** How far the picture plays before the layers that show nothing at first are mounted. */
+const LATER_LAYERS_AFTER = seconds(1);
+
 /**
- * Whether the layers that show nothing at first are mounted: once the picture has moved on (or
- * a paused source has buffered), after the next frame, so the first picture is not held up; or at once when the viewer touches the
+ * Whether the layers that show nothing at first are mounted: once the picture has played a
+ * second (or ended, or a paused source has buffered), after the next frame, so neither the
+ * first picture nor an open right after it is held up; or at once when the viewer touches the
  * player or the controller asks for something they draw. The second item mounts them now.
  */
 function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
@@ -140,7 +145,11 @@ function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
     const check = () => {
       if (c.loadError.value || c.casting.value || c.showControls.value || c.isFullScreen.value) {
         now();
-      } else if (c.position.value > 0 || (c.buffered.value > 0 && !c.playerStatus.playing)) {
+      } else if (
+        c.position.value >= LATER_LAYERS_AFTER ||
+        c.playerStatus.value === PlayerStatus.completed ||
+        (c.buffered.value > 0 && !c.playerStatus.playing && !c.dataStatus.loading)
+      ) {
         soon();
       }
     };
@@ -164,6 +173,18 @@ function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
 }
 
 /**
+ * Whether the player's layers are mounted: in a transition right after the first render, so
+ * the mount is done in slices between which the first answers of the media are read.
+ */
+function useLayers(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown;
+}
+
+/**
  * The player area: the picture with its badges, danmaku, subtitle, gestures, control bars,
  * mini progress bar, lock button, overlays and double-tap seek indicators. It fills its
  * parent, which decides the size (16:9 in portrait, the whole viewport in full screen), and is
@@ -177,6 +198,7 @@ export function KSVideoPlayer({
 }: KSVideoPlayerProps) {
   const [state] = useState(() => new PlayerViewState(controller));
   const [later, mountLater] = useLaterLayers(controller);
+  const layers = useLayers();
 
   useEffect(() => {
     state.start();
@@ -199,31 +221,37 @@ export function KSVideoPlayer({
         touchAction: 'none',
       }}
     >
-      <Picture state={state} />
-      <BrightnessLayer />
-      {later && (
+      {layers && (
         <>
-          <SpeedBadge controller={controller} />
-          <DragBadge controller={controller} />
-          <VolumeBadge state={state} />
-          <BrightnessBadge state={state} />
+          <Picture state={state} />
+          <BrightnessLayer />
+          {later && (
+            <>
+              <SpeedBadge controller={controller} />
+              <DragBadge controller={controller} />
+              <VolumeBadge state={state} />
+              <BrightnessBadge state={state} />
+            </>
+          )}
+          <BufferCover controller={controller} />
+          <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>
+            {danmuLayer}
+          </Box>
+          <SubtitleLine controller={controller} />
+          <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
+          <ControlBars
+            state={state}
+            headerControl={later && headerControl}
+            bottomControl={later && bottomControl}
+          />
+          <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
+          <LockButton controller={controller} />
+          <LoadingIndicator controller={controller} />
+          <CastingOverlay controller={controller} />
+          <LoadErrorOverlay controller={controller} />
+          <SeekIndicators state={state} />
         </>
       )}
-      <BufferCover controller={controller} />
-      <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>{danmuLayer}</Box>
-      <SubtitleLine controller={controller} />
-      <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
-      <ControlBars
-        state={state}
-        headerControl={later && headerControl}
-        bottomControl={later && bottomControl}
-      />
-      <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
-      <LockButton controller={controller} />
-      <LoadingIndicator controller={controller} />
-      <CastingOverlay controller={controller} />
-      <LoadErrorOverlay controller={controller} />
-      <SeekIndicators state={state} />
     </Box>
   );
 }
