@@ -151,6 +151,21 @@ async function waitFor(ready: () => boolean): Promise<void> {
   while (!ready()) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
+/** Waits a task at a time, so the view is built as soon as `ready` holds, as the app's is. */
+async function waitTasks(ready: () => boolean): Promise<void> {
+  const channel = new MessageChannel();
+  try {
+    while (!ready()) {
+      await new Promise((resolve) => {
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
+    }
+  } finally {
+    channel.port1.close();
+  }
+}
+
 function videoElement(): HTMLVideoElement | null {
   return document.querySelector('video');
 }
@@ -222,7 +237,7 @@ async function open(url: string, options: OpenOptions = {}): Promise<void> {
     seconds(options.seekTo ?? 0),
   );
   // the view takes the video output, which the first open makes
-  await waitFor(() => controller.videoController !== null);
+  await waitTasks(() => controller.videoController !== null);
   if (viewBuild.value === 0) viewBuild.value = 1;
 }
 
