@@ -147,10 +147,6 @@ function App(props: { navigator: StackNavigator }) {
   );
 }
 
-async function waitFor(ready: () => boolean): Promise<void> {
-  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
 /** Waits a task at a time, so the view is built as soon as `ready` holds, as the app's is. */
 async function waitTasks(ready: () => boolean): Promise<void> {
   const channel = new MessageChannel();
