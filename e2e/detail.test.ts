@@ -3,7 +3,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HistoryModel } from '../src/models/history/history';
 import { readBox, seedBox } from './boxes';
 import { closeBrowser, openPhone, startStack, waitHome, type Phone, type Stack } from './harness';
-import { PLAY_MS, demoControl, playingPast, videoPaused, videoTime } from './detail_driver';
+import {
+  PLAY_MS,
+  demoControl,
+  playingPast,
+  playsOn,
+  videoPaused,
+  videoTime,
+} from './detail_driver';
 
 /** Time for an 8 s episode to play to its end and the next one to start. */
 const EPISODE_MS = 45_000;
@@ -229,14 +236,7 @@ describe('what covers the screen', () => {
       await playingPast(page, 0.3);
       await page.getByRole('button', { name: '发弹幕' }).tap();
       await page.getByTestId('send-danmu-sheet').waitFor({ timeout: PLAY_MS });
-      const before = await videoTime(page);
-      await page.waitForFunction(
-        (t) => (document.querySelector('video')?.currentTime ?? 0) > t + 1,
-        before,
-        {
-          timeout: 15_000,
-        },
-      );
+      await playsOn(page, await videoTime(page), 1, 15_000);
       expect(await videoPaused(page)).toBe(false);
     } finally {
       await closePhones();

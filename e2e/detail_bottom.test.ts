@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PLAY_MS, playingPast, stackPerFile, videoTime } from './detail_driver';
+import { PLAY_MS, playingPast, playsOn, stackPerFile, videoTime } from './detail_driver';
 
 /** Time for a bar, a panel or a text to follow a tap. */
 const UI_MS = 10_000;
@@ -211,12 +211,7 @@ describe('source and episode panels', () => {
       '0',
     );
     // the panel covers no page: the video plays on under it
-    const before = await videoTime(page);
-    await page.waitForFunction(
-      (t) => (document.querySelector('video')?.currentTime ?? 0) > t + 1,
-      before,
-      { timeout: UI_MS },
-    );
+    await playsOn(page, await videoTime(page), 1, UI_MS);
     await entries(episodes).nth(3).tap({ timeout: UI_MS });
     await episodes.waitFor({ state: 'detached', timeout: UI_MS });
     await playingPast(page, 0.3, /s=0&e=4$/);

@@ -22,6 +22,23 @@ export async function demoControl(stack: Stack, body: unknown): Promise<void> {
   expect(res.status).toBe(200);
 }
 
+/**
+ * Waits until the video plays `step` seconds on from `from`; an 8 s episode may end meanwhile
+ * and the next one start from 0, which counts as playing on.
+ */
+export function playsOn(page: Page, from: number, step: number, timeout = PLAY_MS) {
+  return page.waitForFunction(
+    ([t, d]) => {
+      const pip = (globalThis as { documentPictureInPicture?: { window: Window | null } })
+        .documentPictureInPicture?.window;
+      const v = document.querySelector('video') ?? pip?.document.querySelector('video');
+      return !!v && !v.paused && (v.currentTime > t + d || v.currentTime + d < t);
+    },
+    [from, step] as const,
+    { timeout },
+  );
+}
+
 /** Waits until the video plays past `seconds`, with `url` matching the player's address. */
 export async function playingPast(
   page: Page,

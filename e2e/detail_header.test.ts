@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE, browser, launchAddress, waitFirstScreen } from './harness';
-import { PLAY_MS, stackPerFile, videoPaused } from './detail_driver';
+import { PLAY_MS, playsOn, stackPerFile, videoPaused } from './detail_driver';
 
 /** Time for something on screen to follow a tap. */
 const UI_MS = 10_000;
@@ -38,23 +38,6 @@ function playingPast(page: Page, seconds: number, timeout = PLAY_MS) {
       return !!v && !v.paused && v.currentTime > t;
     },
     seconds,
-    { timeout },
-  );
-}
-
-/**
- * Waits until the video plays `step` seconds on from `from`; an 8 s episode may end meanwhile
- * and the next one start from 0, which counts as playing on.
- */
-function playsOn(page: Page, from: number, step: number, timeout = PLAY_MS) {
-  return page.waitForFunction(
-    ([t, d]) => {
-      const pip = (globalThis as { documentPictureInPicture?: { window: Window | null } })
-        .documentPictureInPicture?.window;
-      const v = document.querySelector('video') ?? pip?.document.querySelector('video');
-      return !!v && !v.paused && (v.currentTime > t + d || v.currentTime + d < t);
-    },
-    [from, step] as const,
     { timeout },
   );
 }
