@@ -266,6 +266,8 @@ export async function startRenderers(
 
   /** Fetches what a renderer plays: an HLS playlist down to its first segment, else a range. */
   const fetchMedia = async (renderer: string, uri: string): Promise<void> => {
+    // a fetch that ends after a reset belongs to the log of its Play, not to the new one
+    const into = record;
     const isPlaylist = (url: string) => /\.m3u8$/i.test(new URL(url).pathname);
     const get = async (url: string, headers: Record<string, string> = {}) => {
       let status = 0;
@@ -280,7 +282,7 @@ export async function startRenderers(
           status = 0;
         }
       }
-      record.fetches.push({ renderer, url, status, cookie: 'cookie' in headers });
+      into.fetches.push({ renderer, url, status, cookie: 'cookie' in headers });
       return { status, text };
     };
     try {

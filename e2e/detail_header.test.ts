@@ -47,12 +47,19 @@ const header = (page: Page) => page.getByTestId('header-control');
 /** Shows the control bars when they are hidden. */
 async function showControls(page: Page): Promise<void> {
   const bar = page.getByTestId('player-top-bar');
-  if ((await bar.getAttribute('data-visible')) !== 'true') {
-    await page.getByTestId('detail-player').tap({ position: { x: 150, y: 150 } });
+  const shown = page.locator('[data-testid="player-top-bar"][data-visible="true"]');
+  // the bars hide 3 s after showing: on a loaded machine they may go between the look and the wait
+  for (let attempt = 1; ; attempt++) {
+    if ((await bar.getAttribute('data-visible')) !== 'true') {
+      await page.getByTestId('detail-player').tap({ position: { x: 150, y: 150 } });
+    }
+    try {
+      await shown.waitFor({ timeout: attempt < 3 ? 4_000 : UI_MS });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
   }
-  await page.locator('[data-testid="player-top-bar"][data-visible="true"]').waitFor({
-    timeout: UI_MS,
-  });
 }
 
 /** Enters full screen and turns the phone to landscape, as the orientation lock would. */

@@ -80,7 +80,10 @@ async function until(check: (l: RendererLog) => boolean, ms = CAST_MS): Promise<
     if (check(l)) return l;
     if (Date.now() > end)
       throw new Error(
-        `the stand-in did not see it: ${JSON.stringify(l.actions.map((a) => [a.renderer, a.action]))}`,
+        `the stand-in did not see it: ${JSON.stringify({
+          actions: l.actions.map((a) => [a.renderer, a.action]),
+          fetches: l.fetches.map((f) => [f.renderer, f.url, f.status]),
+        })}`,
       );
     await new Promise((r) => setTimeout(r, 50));
   }

@@ -86,6 +86,32 @@ describe('CrashCatcher', () => {
     expect(file).toEqual(['first', 'second']);
     vi.useRealTimers();
   });
+
+  it('appends each report once when one comes while the last is still being written', async () => {
+    const file: string[] = [];
+    const writes: Array<() => void> = [];
+    const handler = new FileReportHandler(
+      (text) =>
+        new Promise<void>((resolve) =>
+          writes.push(() => {
+            file.push(text);
+            resolve();
+          }),
+        ),
+    );
+    const first = handler.handle('first');
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    const second = handler.handle('second');
+    const third = handler.handle('third');
+    while (file.length < 3) {
+      await vi.waitFor(() => expect(writes.length).toBeGreaterThan(file.length));
+      writes[file.length]();
+    }
+    await Promise.all([first, second, third]);
+    expect(file).toEqual(['first', 'second', 'third']);
+    expect(writes).toHaveLength(3);
+    expect(handler.waiting).toBe(0);
+  });
 });
 
 describe('crash reports', () => {

@@ -79,6 +79,7 @@ export function errorText(error: unknown): string {
 export class FileReportHandler implements ReportHandler {
   private pending: string[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private draining: Promise<void> | null = null;
 
   constructor(
     private readonly append: (text: string) => Promise<unknown>,
@@ -91,19 +92,34 @@ export class FileReportHandler implements ReportHandler {
     await this.flush();
   }
 
-  /** Writes the queued reports in order; keeps them for a later try when writing fails. */
-  async flush(): Promise<void> {
-    while (this.pending.length > 0) {
-      try {
-        await this.append(this.pending[0]);
+  /**
+   * Writes the queued reports in order; keeps them for a later try when writing fails. One
+   * write runs at a time: a report queued meanwhile is taken by the running loop, so none is
+   * appended twice.
+   */
+  flush(): Promise<void> {
+    this.draining ??= this.drain();
+    return this.draining;
+  }
+
+  private async drain(): Promise<void> {
+    // `draining` is set before the loop can end
+    await null;
+    try {
+      while (this.pending.length > 0) {
+        try {
+          await this.append(this.pending[0]);
+        } catch {
+          this.timer ??= setTimeout(() => {
+            this.timer = null;
+            void this.flush();
+          }, this.retryMs);
+          return;
+        }
         this.pending.shift();
-      } catch {
-        this.timer ??= setTimeout(() => {
-          this.timer = null;
-          void this.flush();
-        }, this.retryMs);
-        return;
       }
+    } finally {
+      this.draining = null;
     }
   }
 
