@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { observer } from '../../platform/observable';
-import { EasyThrottle } from '../../utils/throttle';
 import { HttpError } from '../widgets/http_error';
 import { NoData } from '../widgets/no_data';
 import { ListFooter } from './list_footer';
@@ -10,6 +9,7 @@ import type { PagedList } from './paged_list';
 import { PullRefresh } from './pull_refresh';
 import type { RefreshOutcome } from './refresh_state';
 import type { ScrollController } from './scroll_controller';
+import { throttledLoadMore } from './throttled_load_more';
 
 /** Props of `PagedListView`. */
 export interface PagedListViewProps<T> {
@@ -100,15 +100,7 @@ export const PagedListView = observer(function PagedListView<T>(props: PagedList
     setWin((w) => (w.start === next.start && w.end === next.end ? w : next));
   }, []);
 
-  const loadMore = useCallback((auto: boolean) => {
-    const { throttle: t, onLoadMore } = latest.current;
-    let ran = false;
-    EasyThrottle.throttle(t.name, t.ms, () => {
-      ran = true;
-      onLoadMore(auto);
-    });
-    return ran;
-  }, []);
+  const loadMore = useCallback((auto: boolean) => throttledLoadMore(latest.current, auto), []);
 
   useEffect(() => {
     const el = element.current;

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from '../../platform/observable';
-import { EasyThrottle } from '../../utils/throttle';
 import { HttpError } from '../widgets/http_error';
 import { NoData } from '../widgets/no_data';
 import { ListFooter } from './list_footer';
@@ -11,6 +10,7 @@ import type { PagedList } from './paged_list';
 import { PullRefresh } from './pull_refresh';
 import type { RefreshOutcome } from './refresh_state';
 import type { ScrollController } from './scroll_controller';
+import { throttledLoadMore } from './throttled_load_more';
 
 /** Props of `VaryingListView`. */
 export interface VaryingListViewProps<T> {
@@ -87,15 +87,7 @@ export const VaryingListView = observer(function VaryingListView<T>(
   });
 
   const distance = props.loadMoreDistance ?? LOAD_MORE_DISTANCE;
-  const loadMore = useCallback((auto: boolean) => {
-    const { throttle: t, onLoadMore } = latest.current;
-    let ran = false;
-    EasyThrottle.throttle(t.name, t.ms, () => {
-      ran = true;
-      onLoadMore(auto);
-    });
-    return ran;
-  }, []);
+  const loadMore = useCallback((auto: boolean) => throttledLoadMore(latest.current, auto), []);
 
   // the rows start below the header, whose height changes as its pictures load
   useLayoutEffect(() => {
