@@ -223,7 +223,11 @@ describe('the refresh-rate page', () => {
     await storedAs('setting', 'displayMode', '#0 0x0 @ 0Hz');
     await radios.nth(1).tap();
     await storedAs('setting', 'displayMode', '#1 1080x2400 @ 60Hz');
-    expect(await radios.nth(1).getAttribute('aria-checked')).toBe('true');
+    // The store may be written before the list draws its new mark.
+    await list
+      .locator('.MuiListItemButton-root[aria-checked="true"]', { hasText: '#1 1080x2400 @ 60Hz' })
+      .waitFor({ timeout: UI_MS });
+    expect(await radios.nth(0).getAttribute('aria-checked')).toBe('false');
   }, 60_000);
 });
 
