@@ -55,8 +55,8 @@ const URI_LIKE = /URI\s*=/i;
 /** Where hls.js looks for master-playlist tags: anywhere in the text, not only at a line start. */
 const TAG_START = '#EXT';
 
-/** The URI resolved against the playlist's URL and proxied; null when it is not http(s). */
-function rewriteUri(uri: string, base: URL, proxy: ProxyUrl): string | null {
+/** A playlist's URI resolved against the playlist's URL; null when it is not http(s). */
+export function resolveUri(uri: string, base: URL): string | null {
   let resolved: URL;
   try {
     resolved = new URL(uri, base);
@@ -64,7 +64,35 @@ function rewriteUri(uri: string, base: URL, proxy: ProxyUrl): string | null {
     return null;
   }
   if (resolved.protocol !== 'http:' && resolved.protocol !== 'https:') return null;
-  return proxy(resolved.href);
+  return resolved.href;
+}
+
+/** The URI resolved against the playlist's URL and proxied; null when it is not http(s). */
+function rewriteUri(uri: string, base: URL, proxy: ProxyUrl): string | null {
+  const resolved = resolveUri(uri, base);
+  return resolved === null ? null : proxy(resolved);
+}
+
+/** The lines of a playlist as hls.js splits them, without the byte order mark. */
+export function playlistLines(text: string): string[] {
+  const parts = text.slice(text.startsWith(BOM) ? BOM.length : 0).split(LINE_BREAK);
+  // Odd indexes hold the line endings.
+  return parts.filter((_, i) => i % 2 === 0);
+}
+
+/** The attributes of a tag line by upper-case name, quoted values without their quotes. */
+export function tagAttributes(line: string): Map<string, string> {
+  const colon = line.indexOf(':');
+  const attributes = new Map<string, string>();
+  if (colon < 0) return attributes;
+  const list = line.slice(colon + 1);
+  ATTRIBUTE.lastIndex = 0;
+  for (let match = ATTRIBUTE.exec(list); match; match = ATTRIBUTE.exec(list)) {
+    const [, name, raw] = match;
+    const quoted = raw.length >= 2 && raw.startsWith('"') && raw.endsWith('"');
+    attributes.set(name.trim().toUpperCase(), quoted ? raw.slice(1, -1) : raw);
+  }
+  return attributes;
 }
 
 /** Whether an attribute names an address that hls.js loads (URI, SERVER-URI, X-ASSET-LIST...). */

@@ -2,7 +2,10 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mediaUrl, PLAYLIST_LIMIT } from './media_proxy';
+import { MediaAhead } from './media_ahead';
+import { MediaProxy, mediaUrl, PLAYLIST_LIMIT } from './media_proxy';
+import { MediaSessions } from './media_sessions';
+import { Relay } from './relay';
 import {
   call,
   loopbackServer,
@@ -58,6 +61,44 @@ function sendBytes(
 }
 
 const MASTER = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=100000\nindex.m3u8\n';
+const VOD =
+  '#EXTM3U\n#EXT-X-PLAYLIST-TYPE:VOD\n#EXT-X-KEY:METHOD=AES-128,URI="key.bin"\n' +
+  '#EXTINF:6,\nseg0.ts\n#EXTINF:6,\nseg1.ts\n#EXT-X-ENDLIST\n';
+/** Segments of "/guarded/ahead/slow/" waiting for the test to answer them. */
+const slowSegments: Array<() => void> = [];
+/** Names under "/guarded/ahead/" whose segment has failed once. */
+const failedOnce = new Set<string>();
+
+/** A VOD stream per name under "/guarded/ahead/": "slow" holds its segment, "fail" fails it once. */
+function aheadRoute(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  name: string,
+  file: string,
+) {
+  switch (file) {
+    case 'master.m3u8':
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+      return res.end(MASTER);
+    case 'index.m3u8':
+      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+      return res.end(VOD);
+    case 'key.bin':
+      return sendBytes(req, res, Buffer.from('0123456789abcdef'), 'application/octet-stream');
+    case 'seg0.ts':
+      if (name === 'slow')
+        return slowSegments.push(() => sendBytes(req, res, SEGMENT, 'video/mp2t'));
+      if (name.startsWith('fail') && !failedOnce.has(name)) {
+        failedOnce.add(name);
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        return res.end('try again');
+      }
+      return sendBytes(req, res, SEGMENT, 'video/mp2t');
+    default:
+      res.writeHead(404);
+      res.end('none here');
+  }
+}
 const VARIANT =
   '#EXTM3U\r\n#EXT-X-KEY:METHOD=AES-128,URI="key.bin"\r\n#EXTINF:6,\r\nseg0.m2t\r\n#EXT-X-ENDLIST\r\n';
 
@@ -71,6 +112,8 @@ beforeAll(async () => {
       res.writeHead(403, { 'content-type': 'text/plain' });
       return res.end('no referer');
     }
+    const ahead = /^\/guarded\/ahead\/(\w+)\/([\w.]+)$/.exec(path);
+    if (ahead) return aheadRoute(req, res, ahead[1], ahead[2]);
     switch (path) {
       case '/guarded/master.m3u8':
         res.writeHead(200, mpegurl);
@@ -152,6 +195,17 @@ async function session(headers: Array<[string, string]>): Promise<string> {
 
 function get(path: string, extra: Record<string, string> = {}, method = 'GET') {
   return raw(t.host.port, method, path, mediaHeaders(extra));
+}
+
+/** How many requests for a path the source has seen. */
+function seenCount(path: string): number {
+  return up.seen.filter((s) => new URL(s.url, 'http://x').pathname === path).length;
+}
+
+/** The headers of an answer that differ between any two answers (date, connection). */
+function lasting(headers: http.IncomingHttpHeaders): http.IncomingHttpHeaders {
+  const { date: _date, connection: _connection, 'keep-alive': _keepAlive, ...rest } = headers;
+  return rest;
 }
 
 /** The header pairs of the last request the source saw, Host and Connection left out. */
@@ -436,5 +490,166 @@ describe('the media proxy', () => {
     expect(t.lines.join('\n')).not.toContain('never-logged');
     expect(t.lines.join('\n')).not.toContain('hide-me');
     expect(t.lines.join('\n')).not.toContain('pass-hidden');
+  });
+});
+
+describe('fetching ahead', () => {
+  it('serves what a VOD playlist names first from memory: one request to the source, used once, the same bytes and headers', async () => {
+    const id = await session([['Referer', REFERER]]);
+    const base = `${up.url}/guarded/ahead/plain`;
+    await get(mediaUrl(id, `${base}/index.m3u8`));
+    // fetched before the page asks, with the session's headers (the source refuses others)
+    await expect
+      .poll(
+        () => [
+          seenCount('/guarded/ahead/plain/seg0.ts'),
+          seenCount('/guarded/ahead/plain/key.bin'),
+        ],
+        {
+          timeout: 5_000,
+        },
+      )
+      .toEqual([1, 1]);
+    const key = await get(mediaUrl(id, `${base}/key.bin`));
+    const ahead = await get(mediaUrl(id, `${base}/seg0.ts`));
+    expect(key.text).toBe('0123456789abcdef');
+    expect(seenCount('/guarded/ahead/plain/seg0.ts')).toBe(1);
+    expect(seenCount('/guarded/ahead/plain/key.bin')).toBe(1);
+    expect(seenCount('/guarded/ahead/plain/seg1.ts')).toBe(0);
+
+    const fresh = await get(mediaUrl(id, `${base}/seg0.ts`));
+    expect(seenCount('/guarded/ahead/plain/seg0.ts')).toBe(2);
+    expect(ahead.body.equals(SEGMENT)).toBe(true);
+    expect(ahead.body.equals(fresh.body)).toBe(true);
+    expect(ahead.status).toBe(fresh.status);
+    expect(lasting(ahead.headers)).toEqual(lasting(fresh.headers));
+    const lines = t.lines.filter((l) => l.includes('/guarded/ahead/plain/seg0.ts'));
+    expect(lines).toEqual([
+      expect.stringMatching(/→ 200 ahead \d+ ms$/),
+      expect.stringMatching(/→ 200 \d+ ms$/),
+    ]);
+  });
+
+  it('joins a fetch in flight instead of asking again', async () => {
+    const id = await session([['Referer', REFERER]]);
+    const base = `${up.url}/guarded/ahead/slow`;
+    const waiting = slowSegments.length;
+    await get(mediaUrl(id, `${base}/index.m3u8`));
+    await expect.poll(() => slowSegments.length, { timeout: 5_000 }).toBe(waiting + 1);
+    const before = seenCount('/guarded/ahead/slow/seg0.ts');
+    const joined = get(mediaUrl(id, `${base}/seg0.ts`));
+    // the segment goes out once the page waits on it
+    setTimeout(() => slowSegments.pop()?.(), 100);
+    const got = await joined;
+    expect(got.status).toBe(200);
+    expect(got.body.equals(SEGMENT)).toBe(true);
+    expect(seenCount('/guarded/ahead/slow/seg0.ts')).toBe(before);
+    expect(t.lines.filter((l) => l.includes('/slow/seg0.ts')).at(-1)).toMatch(/→ 200 ahead/);
+  });
+
+  it('sends the page to the source when the fetch ahead failed, or when it asks for a range or the head only', async () => {
+    const id = await session([['Referer', REFERER]]);
+    const cases: Array<[string, string, Record<string, string>, number, number]> = [
+      ['a failed fetch ahead', 'fail', {}, 200, SEGMENT.length],
+      ['a range', 'range', { range: 'bytes=0-9' }, 206, 10],
+      ['the head', 'head', {}, 200, 0],
+    ];
+    for (const [name, dir, extra, status, length] of cases) {
+      const path = `/guarded/ahead/${dir}/seg0.ts`;
+      await get(mediaUrl(id, `${up.url}/guarded/ahead/${dir}/index.m3u8`));
+      await expect.poll(() => seenCount(path), { timeout: 5_000 }).toBe(1);
+      const method = dir === 'head' ? 'HEAD' : 'GET';
+      const r = await get(mediaUrl(id, `${up.url}${path}`), extra, method);
+      expect([r.status, r.body.length], name).toEqual([status, length]);
+      expect(seenCount(path), name).toBe(2);
+    }
+  });
+});
+
+/** A media proxy of its own on a loopback port, without the host's checks in front. */
+async function bareProxy(aheadVariant: boolean) {
+  const lines: string[] = [];
+  const arrived: string[] = [];
+  const sessions = new MediaSessions();
+  const relay = new Relay(() => {});
+  const log = (line: string) => lines.push(line);
+  const proxy = new MediaProxy(sessions, relay, log, 1000, new MediaAhead(), aheadVariant);
+  const server = http.createServer((req, res) => {
+    arrived.push(req.url ?? '');
+    void proxy.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1'));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    lines,
+    arrived,
+    id: sessions.open([['Referer', REFERER]]),
+    fetch: (url: string) => raw(port, 'GET', url, { host: `127.0.0.1:${port}` }),
+    async close() {
+      proxy.close();
+      relay.close();
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    },
+  };
+}
+
+describe('fetching ahead, on a proxy of its own', () => {
+  it("serves a master playlist's one variant rewritten, which fetches its first segment ahead in turn", async () => {
+    const bare = await bareProxy(true);
+    try {
+      const base = `${up.url}/guarded/ahead/variant`;
+      const at = (path: string) => mediaUrl(bare.id, `${base}/${path}`);
+      await bare.fetch(at('master.m3u8'));
+      await expect
+        .poll(() => seenCount('/guarded/ahead/variant/index.m3u8'), { timeout: 5_000 })
+        .toBe(1);
+      const variant = await bare.fetch(at('index.m3u8'));
+      expect(variant.headers['content-type']).toBe('application/vnd.apple.mpegurl');
+      expect(variant.text).toContain(`\n${at('seg0.ts')}\n`);
+      expect(variant.headers['content-length']).toBe(String(variant.body.length));
+      const segment = await bare.fetch(at('seg0.ts'));
+      expect(segment.body.equals(SEGMENT)).toBe(true);
+      expect(seenCount('/guarded/ahead/variant/index.m3u8')).toBe(1);
+      expect(seenCount('/guarded/ahead/variant/seg0.ts')).toBe(1);
+      expect(bare.lines.filter((l) => l.includes(' ahead '))).toEqual([
+        expect.stringMatching(/index\.m3u8 → 200 playlist ahead \d+ ms$/),
+        expect.stringMatching(/seg0\.ts → 200 ahead \d+ ms$/),
+      ]);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('lets the page go while it waits on a fetch ahead, and keeps serving', async () => {
+    const bare = await bareProxy(false);
+    try {
+      const base = `${up.url}/guarded/ahead/slow`;
+      const at = (path: string) => mediaUrl(bare.id, `${base}/${path}`);
+      const waiting = slowSegments.length;
+      await bare.fetch(at('index.m3u8'));
+      await expect.poll(() => slowSegments.length, { timeout: 5_000 }).toBe(waiting + 1);
+      const req = http.request({ host: '127.0.0.1', port: bare.port, path: at('seg0.ts') });
+      req.on('error', () => {});
+      req.end();
+      await expect.poll(() => bare.arrived.includes(at('seg0.ts')), { timeout: 5_000 }).toBe(true);
+      req.destroy();
+      await expect
+        .poll(() => bare.lines.some((l) => l.includes('/slow/seg0.ts → cancelled ahead')), {
+          timeout: 5_000,
+        })
+        .toBe(true);
+      slowSegments.pop()?.();
+      const key = await bare.fetch(at('key.bin'));
+      expect(key.text).toBe('0123456789abcdef');
+      // the entry went with the page: a new request goes to the source
+      const again = bare.fetch(at('seg0.ts'));
+      await expect.poll(() => slowSegments.length, { timeout: 5_000 }).toBe(waiting + 1);
+      slowSegments.pop()?.();
+      expect((await again).body.equals(SEGMENT)).toBe(true);
+    } finally {
+      await bare.close();
+    }
   });
 });

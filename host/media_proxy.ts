@@ -3,9 +3,10 @@
  * session's request headers and the page's byte range, stream the answer back as it came, and
  * rewrite HLS playlists so that every URI in them comes through the proxy with the same session.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { HostPaths, type RelayFailureKind } from '../src/platform/bridge/protocol';
+import { aheadUrls } from './hls_ahead';
 import {
   hasPlaylistPath,
   isPlaylistType,
@@ -15,6 +16,7 @@ import {
 } from './hls_rewrite';
 import { HOST_HEADERS, sendText } from './http_util';
 import type { Logger } from './log';
+import { MediaAhead, type AheadAnswer, type AheadFetch } from './media_ahead';
 import { SESSION_ID, type MediaSessions } from './media_sessions';
 import { relayUrl, RelayRequestError, type HostAnswer, type Relay } from './relay';
 
@@ -174,11 +176,37 @@ function hasHeader(headers: Array<[string, string]>, name: string): boolean {
   return headers.some(([n]) => n.toLowerCase() === name);
 }
 
+/** The headers of the page's answer: the host's own and the passed ones of the source. */
+function passedHeaders(source: IncomingHttpHeaders): Record<string, string> {
+  const headers: Record<string, string> = { ...HOST_HEADERS };
+  for (const name of PASSED) {
+    const value = source[name];
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}
+
+/** Resolves when the signal aborts. */
+function aborted(signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) resolve();
+    else signal.addEventListener('abort', () => resolve(), { once: true });
+  });
+}
+
+/** The session's headers for the source, with an Accept when the session has none. */
+function upstreamHeaders(session: Array<[string, string]>): Array<[string, string]> {
+  const headers = [...session];
+  if (!hasHeader(headers, 'accept')) headers.push(['Accept', '*/*']);
+  return headers;
+}
+
 /** One request of the page, as the exchange needs it. */
 interface MediaRequest {
   req: IncomingMessage;
   res: ServerResponse;
   id: string;
+  session: Array<[string, string]>;
   target: URL;
   signal: AbortSignal;
 }
@@ -193,7 +221,19 @@ export class MediaProxy {
     private readonly relay: Relay,
     private readonly log: Logger,
     private readonly timeoutMs = MEDIA_TIMEOUT_MS,
+    private readonly ahead = new MediaAhead(),
+    /**
+     * Whether a master playlist's one variant is fetched ahead. Off: on a later open the
+     * engine attaches the element after asking for the playlists, and a variant that comes
+     * before that leaves hls.js waiting for its next tick (100 ms) to ask for a segment.
+     */
+    private readonly aheadVariant = false,
   ) {}
+
+  /** Ends every fetch ahead; the relay's close ends the page's exchanges. */
+  close(): void {
+    this.ahead.close();
+  }
 
   /** Answers a request under `HostPaths.media`, which has passed the host's check. */
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -218,22 +258,95 @@ export class MediaProxy {
     res.on('close', () => {
       if (!res.writableFinished) gone.abort();
     });
-    const request: MediaRequest = { req, res, id, target, signal: gone.signal };
+    const request: MediaRequest = { req, res, id, session, target, signal: gone.signal };
+    let outcome: Outcome | null = await this.fromAhead(request);
     // A playlist is fetched whole: its rewritten length differs from the source's.
-    let outcome = await this.exchange(request, session, !hasPlaylistPath(target));
-    if (typeof outcome !== 'string') outcome = await this.exchange(request, session, false);
+    outcome ??= await this.exchange(request, !hasPlaylistPath(target));
+    if (typeof outcome !== 'string') outcome = await this.exchange(request, false);
     this.log(`media ${req.method} ${target.href} → ${outcome} ${Date.now() - started} ms`);
   }
 
+  /**
+   * Answers a whole GET from the answer fetched ahead for it, joining the fetch in flight; null
+   * when there is none or it came to nothing, so the page's request goes to the source.
+   */
+  private async fromAhead(request: MediaRequest): Promise<string | null> {
+    const { req, id, target, signal } = request;
+    if (req.method !== 'GET' || req.headers.range !== undefined) return null;
+    const taken = this.ahead.take(id, target.href);
+    if (!taken) return null;
+    const got = await Promise.race([taken.answer, aborted(signal).then(() => 'gone' as const)]);
+    if (got === 'gone') {
+      taken.abort();
+      return 'cancelled ahead';
+    }
+    if (got === null) return null;
+    return `${this.sendAhead(request, got)} ahead`;
+  }
+
+  /** Hands a complete answer fetched ahead to the page, as `answer` hands a fetched one. */
+  private sendAhead(request: MediaRequest, got: AheadAnswer): string {
+    const coding = got.headers['content-encoding'];
+    const typed = isPlaylistType(got.headers['content-type']);
+    if (typed || hasPlaylistPath(got.url) || hasPlaylistPath(request.target)) {
+      const body = decode(got.body, coding);
+      if (typed && !body) return this.refuse(request.res, 'playlist not decodable');
+      if (body && (typed || startsAsPlaylist(body))) {
+        return this.sendPlaylist(request, got.url, got.headers, body);
+      }
+    }
+    request.res.writeHead(got.status, passedHeaders(got.headers));
+    request.res.end(got.body);
+    return String(got.status);
+  }
+
+  /** Fetches a URL ahead for a session, through the relay as the page's own request goes. */
+  private fetchAhead(session: Array<[string, string]>, url: string): AheadFetch {
+    const limits = this.limits();
+    return async (signal, claim) => {
+      const got = await this.relay.get(
+        url,
+        upstreamHeaders(session),
+        limits,
+        async (answer) => {
+          const source = answer.res;
+          source.on('error', () => undefined);
+          if (source.statusCode !== 200) {
+            answer.abort('not kept ahead');
+            return null;
+          }
+          let claimed = 0;
+          const read = await readAhead(source, PLAYLIST_LIMIT, (bytes) => {
+            const fits = claim(bytes - claimed);
+            claimed = bytes;
+            return !fits;
+          });
+          if (!read.ended) {
+            answer.abort('too large to keep ahead');
+            return null;
+          }
+          const body = Buffer.concat(read.chunks, read.bytes);
+          return { status: 200, headers: source.headers, url: answer.url, body };
+        },
+        signal,
+      );
+      return got.ok ? got.value : null;
+    };
+  }
+
+  /** Time-outs and redirects of every exchange with a source. */
+  private limits() {
+    return {
+      connectTimeoutMs: this.timeoutMs,
+      receiveTimeoutMs: this.timeoutMs,
+      maxRedirects: MAX_REDIRECTS,
+    };
+  }
+
   /** One exchange with the source; `ranged` sends the page's Range and If-Range along. */
-  private async exchange(
-    request: MediaRequest,
-    session: Array<[string, string]>,
-    ranged: boolean,
-  ): Promise<Outcome> {
-    const { req, res, target, signal } = request;
-    const headers = [...session];
-    if (!hasHeader(headers, 'accept')) headers.push(['Accept', '*/*']);
+  private async exchange(request: MediaRequest, ranged: boolean): Promise<Outcome> {
+    const { req, res, session, target, signal } = request;
+    const headers = upstreamHeaders(session);
     const range = ranged ? req.headers.range : undefined;
     if (range !== undefined) {
       headers.push(['Range', range]);
@@ -243,11 +356,7 @@ export class MediaProxy {
     const got = await this.relay.get(
       target.href,
       headers,
-      {
-        connectTimeoutMs: this.timeoutMs,
-        receiveTimeoutMs: this.timeoutMs,
-        maxRedirects: MAX_REDIRECTS,
-      },
+      this.limits(),
       (answer) => this.answer(request, answer, range !== undefined),
       signal,
     );
@@ -301,7 +410,7 @@ export class MediaProxy {
       }
       const body = decode(Buffer.concat(read.chunks, read.bytes), coding);
       if (!body) return this.refuse(request.res, 'playlist not decodable');
-      return this.sendPlaylist(request, answer, body);
+      return this.sendPlaylist(request, answer.url, source.headers, body);
     } catch {
       if (request.signal.aborted) return 'cancelled';
       return this.fail(request.res, answer.reason()?.failure ?? 'connectionError');
@@ -314,22 +423,34 @@ export class MediaProxy {
     return `502 ${reason}`;
   }
 
-  /** Sends a playlist with its URIs through the proxy. */
-  private sendPlaylist(request: MediaRequest, answer: HostAnswer, body: Buffer): string {
-    const { req, res, id } = request;
-    const text = rewritePlaylist(body.toString('utf8'), answer.url, (absolute) =>
-      mediaUrl(id, absolute),
-    );
+  /**
+   * Sends a playlist fetched from `base` with its URIs through the proxy, and starts fetching
+   * ahead what the page will ask for next.
+   */
+  private sendPlaylist(
+    request: MediaRequest,
+    base: URL,
+    source: IncomingHttpHeaders,
+    body: Buffer,
+  ): string {
+    const { req, res, id, session } = request;
+    const original = body.toString('utf8');
+    const text = rewritePlaylist(original, base, (absolute) => mediaUrl(id, absolute));
     const bytes = Buffer.from(text, 'utf8');
     const headers: Record<string, string> = {
       ...HOST_HEADERS,
       'content-type': PLAYLIST_TYPE,
       'content-length': String(bytes.length),
     };
-    const modified = answer.res.headers['last-modified'];
+    const modified = source['last-modified'];
     if (modified !== undefined) headers['last-modified'] = modified;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : bytes);
+    if (req.method === 'GET') {
+      for (const url of aheadUrls(original, base, this.aheadVariant)) {
+        this.ahead.start(id, url, this.fetchAhead(session, url));
+      }
+    }
     return '200 playlist';
   }
 
@@ -342,12 +463,7 @@ export class MediaProxy {
     const { req, res, signal } = request;
     const source = answer.res;
     const status = source.statusCode ?? 0;
-    const headers: Record<string, string> = { ...HOST_HEADERS };
-    for (const name of PASSED) {
-      const value = source.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
-    res.writeHead(status, headers);
+    res.writeHead(status, passedHeaders(source.headers));
     if (req.method === 'HEAD') {
       answer.abort('the page asked for the head only');
       res.end();

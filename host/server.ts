@@ -414,6 +414,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
     server.close();
     dlna.close();
     await downloads.close();
+    mediaProxy.close();
     relay.close();
     images.close();
     await sniffer.close();
@@ -435,6 +436,7 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
         connectivity.stop();
         dlna.close();
         await downloads.close();
+        mediaProxy.close();
         relay.close();
         images.close();
         await sniffer.close();
