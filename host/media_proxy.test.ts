@@ -82,7 +82,8 @@ function aheadRoute(
       return res.end(MASTER);
     case 'index.m3u8':
       res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
-      return res.end(VOD);
+      // "hidden": a key line the rewrite empties, as it holds a second tag
+      return res.end(name === 'hidden' ? VOD.replace('"key.bin"', '"key.bin",#EXT-X-X') : VOD);
     case 'key.bin':
       return sendBytes(req, res, Buffer.from('0123456789abcdef'), 'application/octet-stream');
     case 'seg0.ts':
@@ -528,6 +529,14 @@ describe('fetching ahead', () => {
       expect.stringMatching(/→ 200 ahead \d+ ms$/),
       expect.stringMatching(/→ 200 \d+ ms$/),
     ]);
+  });
+
+  it('fetches ahead nothing the page is not handed', async () => {
+    const id = await session([['Referer', REFERER]]);
+    const list = await get(mediaUrl(id, `${up.url}/guarded/ahead/hidden/index.m3u8`));
+    expect(list.text).not.toContain('key.bin');
+    await expect.poll(() => seenCount('/guarded/ahead/hidden/seg0.ts'), { timeout: 5_000 }).toBe(1);
+    expect(seenCount('/guarded/ahead/hidden/key.bin')).toBe(0);
   });
 
   it('joins a fetch in flight instead of asking again', async () => {

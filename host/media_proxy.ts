@@ -448,6 +448,8 @@ export class MediaProxy {
     res.end(req.method === 'HEAD' ? undefined : bytes);
     if (req.method === 'GET') {
       for (const url of aheadUrls(original, base, this.aheadVariant)) {
+        // only what the page is handed: the rewrite empties lines it cannot read plainly
+        if (!text.includes(mediaUrl(id, url))) continue;
         this.ahead.start(id, url, this.fetchAhead(session, url));
       }
     }
