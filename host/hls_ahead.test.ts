@@ -76,10 +76,6 @@ describe('aheadUrls', () => {
     ['not a playlist', `seg0.ts\n${VOD_END}`, []],
   ];
   it.each(cases)('%s', (_name, text, urls) => {
-    expect(aheadUrls(text, BASE, true)).toEqual(urls);
-  });
-
-  it('leaves a master playlist alone unless asked for its variant', () => {
-    expect(aheadUrls('#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=1\na.m3u8\n', BASE, false)).toEqual([]);
+    expect(aheadUrls(text, BASE)).toEqual(urls);
   });
 });

@@ -72,15 +72,10 @@ function mediaAhead(lines: string[], base: URL): string[] {
   return [];
 }
 
-/**
- * The absolute URLs worth fetching ahead after a playlist fetched from `base`; a master
- * playlist's one variant only with `variant`.
- */
-export function aheadUrls(text: string, base: URL, variant: boolean): string[] {
+/** The absolute URLs worth fetching ahead after a playlist fetched from `base`. */
+export function aheadUrls(text: string, base: URL): string[] {
   const lines = playlistLines(text);
   if (!lines[0].trimStart().startsWith('#EXTM3U')) return [];
-  if (lines.some((line) => line.startsWith(STREAM_INF))) {
-    return variant ? masterAhead(lines, base) : [];
-  }
+  if (lines.some((line) => line.startsWith(STREAM_INF))) return masterAhead(lines, base);
   return mediaAhead(lines, base);
 }

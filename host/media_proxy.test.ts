@@ -576,13 +576,13 @@ describe('fetching ahead', () => {
 });
 
 /** A media proxy of its own on a loopback port, without the host's checks in front. */
-async function bareProxy(aheadVariant: boolean) {
+async function bareProxy() {
   const lines: string[] = [];
   const arrived: string[] = [];
   const sessions = new MediaSessions();
   const relay = new Relay(() => {});
   const log = (line: string) => lines.push(line);
-  const proxy = new MediaProxy(sessions, relay, log, 1000, new MediaAhead(), aheadVariant);
+  const proxy = new MediaProxy(sessions, relay, log, 1000, new MediaAhead());
   const server = http.createServer((req, res) => {
     arrived.push(req.url ?? '');
     void proxy.handle(req, res, new URL(req.url ?? '/', 'http://127.0.0.1'));
@@ -606,7 +606,7 @@ async function bareProxy(aheadVariant: boolean) {
 
 describe('fetching ahead, on a proxy of its own', () => {
   it("serves a master playlist's one variant rewritten, which fetches its first segment ahead in turn", async () => {
-    const bare = await bareProxy(true);
+    const bare = await bareProxy();
     try {
       const base = `${up.url}/guarded/ahead/variant`;
       const at = (path: string) => mediaUrl(bare.id, `${base}/${path}`);
@@ -632,7 +632,7 @@ describe('fetching ahead, on a proxy of its own', () => {
   });
 
   it('lets the page go while it waits on a fetch ahead, and keeps serving', async () => {
-    const bare = await bareProxy(false);
+    const bare = await bareProxy();
     try {
       const base = `${up.url}/guarded/ahead/slow`;
       const at = (path: string) => mediaUrl(bare.id, `${base}/${path}`);

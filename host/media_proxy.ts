@@ -222,12 +222,6 @@ export class MediaProxy {
     private readonly log: Logger,
     private readonly timeoutMs = MEDIA_TIMEOUT_MS,
     private readonly ahead = new MediaAhead(),
-    /**
-     * Whether a master playlist's one variant is fetched ahead. Off: on a later open the
-     * engine attaches the element after asking for the playlists, and a variant that comes
-     * before that leaves hls.js waiting for its next tick (100 ms) to ask for a segment.
-     */
-    private readonly aheadVariant = false,
   ) {}
 
   /** Ends every fetch ahead; the relay's close ends the page's exchanges. */
@@ -447,7 +441,7 @@ export class MediaProxy {
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : bytes);
     if (req.method === 'GET') {
-      for (const url of aheadUrls(original, base, this.aheadVariant)) {
+      for (const url of aheadUrls(original, base)) {
         // only what the page is handed: the rewrite empties lines it cannot read plainly
         if (!text.includes(mediaUrl(id, url))) continue;
         this.ahead.start(id, url, this.fetchAhead(session, url));

@@ -37,6 +37,23 @@ const fakes = vi.hoisted(() => {
     on(event: string, handler: Handler): void {
       this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
     }
+    once(event: string, handler: Handler): void {
+      const wrapped: Handler = (name, data) => {
+        this.off(event, wrapped);
+        handler(name, data);
+      };
+      (wrapped as { inner?: Handler }).inner = handler;
+      this.on(event, wrapped);
+    }
+    off(event: string, handler: Handler): void {
+      const kept = (this.handlers.get(event) ?? []).filter(
+        (h) => h !== handler && (h as { inner?: Handler }).inner !== handler,
+      );
+      this.handlers.set(event, kept);
+    }
+    startLoad(position: number): void {
+      this.calls.push(`startLoad ${position}`);
+    }
     attachMedia(media: HTMLMediaElement): void {
       this.media = media;
     }
@@ -252,6 +269,35 @@ describe('HtmlMediaEngine replaced sources', () => {
     fire('error', { error: { code: 2, message: 'x' } });
     expect(seen).toEqual([]);
     expect(failures).toEqual([]);
+  });
+});
+
+describe('HtmlMediaEngine start of loading', () => {
+  const { LEVEL_LOADED, FRAG_LOADING, MEDIA_ATTACHED } = FakeHls.Events;
+  const cases: Array<[string, string[], string[]]> = [
+    [
+      'a media playlist in before the element is attached',
+      [LEVEL_LOADED, MEDIA_ATTACHED],
+      ['startLoad -1'],
+    ],
+    ['the element attached first', [MEDIA_ATTACHED, LEVEL_LOADED], []],
+    ['a segment already asked for', [LEVEL_LOADED, FRAG_LOADING, MEDIA_ATTACHED], []],
+    ['a second attach', [MEDIA_ATTACHED, LEVEL_LOADED, MEDIA_ATTACHED], []],
+  ];
+  it.each(cases)('%s: %j', async (_name, events, calls) => {
+    await engine.open(network('https://cdn.example/v/master.m3u8'), { play: false });
+    const hls = lastHls();
+    for (const event of events) hls.emit(event, {});
+    expect(hls.calls).toEqual(calls);
+  });
+
+  it('leaves an instance alone once a later open replaced it', async () => {
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    const first = lastHls();
+    first.emit(FakeHls.Events.LEVEL_LOADED, {});
+    await engine.open(network('https://cdn.example/b.m3u8'), { play: false });
+    first.emit(FakeHls.Events.MEDIA_ATTACHED, {});
+    expect(first.calls).toEqual([]);
   });
 });
 

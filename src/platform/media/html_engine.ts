@@ -331,10 +331,33 @@ export class HtmlMediaEngine implements MediaEngine {
     hls.on(Hls.Events.FRAG_BUFFERED, () => {
       if (current()) this.emitBuffered();
     });
+    this.nudgeOnAttach(hls);
     // the playlist is asked for before the element is reset, which takes a while
     hls.loadSource(attachment.url);
     this.release(previous);
     hls.attachMedia(this.element);
+  }
+
+  /**
+   * A media playlist that is in before the element is attached leaves hls.js waiting for its
+   * next tick (100 ms) to ask for a segment: once attached, loading is started again at once.
+   */
+  private nudgeOnAttach(hls: Hls): void {
+    let playlistIn = false;
+    let segmentAsked = false;
+    const onPlaylist = () => {
+      playlistIn = true;
+    };
+    const onSegment = () => {
+      segmentAsked = true;
+    };
+    hls.once(Hls.Events.LEVEL_LOADED, onPlaylist);
+    hls.once(Hls.Events.FRAG_LOADING, onSegment);
+    hls.once(Hls.Events.MEDIA_ATTACHED, () => {
+      hls.off(Hls.Events.LEVEL_LOADED, onPlaylist);
+      hls.off(Hls.Events.FRAG_LOADING, onSegment);
+      if (this.hls === hls && playlistIn && !segmentAsked) hls.startLoad(-1);
+    });
   }
 
   private act(attachment: Attachment, action: HlsErrorAction): void {
