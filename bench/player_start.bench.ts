@@ -101,7 +101,13 @@ async function hlsRun(
   pageUrl: string,
   media: string,
   loaded: boolean,
-): Promise<{ first: number; later: number; firstCosts: RequestCosts; laterCosts: RequestCosts }> {
+): Promise<{
+  first: number;
+  later: number;
+  sameElement: number;
+  firstCosts: RequestCosts;
+  laterCosts: RequestCosts;
+}> {
   const context = await browser.newContext({ ...PHONE });
   try {
     const page = await context.newPage();
@@ -122,11 +128,20 @@ async function hlsRun(
     const later = await load(false);
     const laterT0 = await t0();
     const laterEntries = await resourcesSince(page, laterT0);
+    const laterEnd = await page.evaluate(() => performance.now());
+    const sameElement = await page.evaluate(
+      (url) =>
+        (window as unknown as { sameElementFrame(url: string): Promise<number> }).sameElementFrame(
+          url,
+        ),
+      media,
+    );
     return {
       first,
       later,
+      sameElement,
       firstCosts: requestCosts(firstEntries.filter((e) => e.start + firstT0 < laterT0)),
-      laterCosts: requestCosts(laterEntries),
+      laterCosts: requestCosts(laterEntries.filter((e) => e.start + laterT0 < laterEnd)),
     };
   } finally {
     await context.close();
@@ -159,6 +174,7 @@ const bench: Benchmark = {
       hls: [] as number[],
       hlsWithLoad: [] as number[],
       hlsLater: [] as number[],
+      hlsSame: [] as number[],
     };
     const costs = {
       cold: [] as RequestCosts[],
@@ -174,6 +190,7 @@ const bench: Benchmark = {
         if (i === 0) continue;
         times.hlsWithLoad.push(hlsWithLoad.first);
         times.hlsLater.push(hlsWithLoad.later);
+        times.hlsSame.push(hlsWithLoad.sameElement);
         times.cold.push(player.cold);
         times.warm.push(player.warm);
         times.hls.push(hls.first);
@@ -198,6 +215,7 @@ const bench: Benchmark = {
       hls: median(times.hls),
       hlsWithLoad: median(times.hlsWithLoad),
       hlsLater: median(times.hlsLater),
+      hlsSame: median(times.hlsSame),
     };
     report(name, 'runs', RUNS, 'each');
     // the first open of a fresh page, beside hls.js loaded with its page
@@ -211,6 +229,10 @@ const bench: Benchmark = {
     report(name, 'player_later_open', m.warm, 'ms');
     report(name, 'hls_direct_later_load', m.hlsLater, 'ms');
     ratio(name, 'later_open_ratio', m.warm / m.hlsLater);
+    // hls.js again on the element it played on, its old instance torn down first, as the
+    // engine's one element for every source needs
+    report(name, 'hls_direct_later_same_element', m.hlsSame, 'ms');
+    ratio(name, 'later_open_over_same_element', m.warm / m.hlsSame);
     // each request of an open through the proxy beside the same one straight from the server:
     // when it started after the open and how long it took
     const roles = ['session', 'playlist', 'media_playlist', 'key', 'first_segment'] as const;
