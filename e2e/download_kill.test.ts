@@ -104,11 +104,19 @@ async function completeRecords(dir: string): Promise<VideoDownloadInfo[]> {
 /** Files under support/video/, relative to it. */
 async function videoFiles(dir: string): Promise<string[]> {
   const root = join(dir, 'support', 'video');
-  const entries = await readdir(root, { recursive: true, withFileTypes: true });
-  return entries
-    .filter((e) => e.isFile())
-    .map((e) => relative(root, join(e.parentPath, e.name)))
-    .sort();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const entries = await readdir(root, { recursive: true, withFileTypes: true });
+      return entries
+        .filter((e) => e.isFile())
+        .map((e) => relative(root, join(e.parentPath, e.name)))
+        .sort();
+    } catch (error) {
+      // a folder the downloader removed while it was walked: walk again
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT' || attempt === 50) throw error;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
 }
 
 /** Runs the app on `dir` until both tasks are complete; `kill` may end the host meanwhile. */
