@@ -71,7 +71,7 @@ describe('the action row', () => {
     expect(await page.getByTestId('login-sheet').count()).toBe(0);
   });
 
-  it('gates the download behind a rewarded advert past its interval and stores when it was confirmed', async () => {
+  it('gates the download behind a rewarded advert past its interval and stores the time of the confirmed tap', async () => {
     await control({ config: { ad_detail_page_download_reward_interval_time: '30' } });
     await control({ ads: { countdownS: 1, reward: 'reward', registerDelayMs: 0 } });
     const page = await open('/video?vid=12');
@@ -81,10 +81,11 @@ describe('the action row', () => {
     await dialog.getByRole('button', { name: '点错了' }).tap();
     await dialog.waitFor({ state: 'hidden', timeout: UI_MS });
     expect(await page.getByTestId('down-list').count()).toBe(0);
-    // nothing stored: the next tap asks again
+    // nothing stored: the next tap asks again; the time stored is the tap's
+    const before = Math.floor(Date.now() / 1000);
     await action(page, '下载').tap();
     await dialog.waitFor({ timeout: UI_MS });
-    const before = Math.floor(Date.now() / 1000);
+    const after = Math.ceil(Date.now() / 1000);
     await dialog.getByRole('button', { name: '确认' }).tap();
     const ad = page.locator('[data-ad-kind="reward"] [data-testid="ad-creative"]');
     await ad.waitFor({ timeout: PLAY_MS });
@@ -96,6 +97,7 @@ describe('the action row', () => {
         interval: 200,
       })
       .toBeGreaterThanOrEqual(before);
+    expect(await cached('adDetailPageDownloadRewardIntervalTime')).toBeLessThanOrEqual(after);
     // within the interval the sheet opens at once
     await page.goBack();
     await page.getByTestId('down-list').waitFor({ state: 'hidden', timeout: UI_MS });
