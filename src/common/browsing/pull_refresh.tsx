@@ -124,6 +124,7 @@ export function PullRefresh(props: PullRefreshProps) {
   }, []);
 
   const dragging = phase === 'pulling' || phase === 'armed';
+  const slide = dragging ? 'none' : 'transform 250ms ease-out';
   const text = phase === 'idle' ? HEADER_TEXTS.pulling : HEADER_TEXTS[phase];
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
@@ -137,8 +138,6 @@ export function PullRefresh(props: PullRefreshProps) {
           right: 0,
           top: 0,
           height: HEADER_HEIGHT,
-          transform: `translateY(${pull - HEADER_HEIGHT}px)`,
-          transition: dragging ? 'none' : 'transform 250ms ease-out',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -147,6 +146,8 @@ export function PullRefresh(props: PullRefreshProps) {
           fontSize: 13,
           pointerEvents: 'none',
         }}
+        // the offset follows the finger: a plain style, not a style sheet rule for each pixel
+        style={{ transform: `translateY(${pull - HEADER_HEIGHT}px)`, transition: slide }}
       >
         {variant === 'header' ? (
           <>
@@ -174,11 +175,10 @@ export function PullRefresh(props: PullRefreshProps) {
             height: '100%',
             overflowY: 'auto',
             overscrollBehaviorY: 'contain',
-            transform: pull > 0 ? `translateY(${pull}px)` : 'none',
-            transition: dragging ? 'none' : 'transform 250ms ease-out',
           },
           ...(Array.isArray(sx) ? sx : [sx]),
         ]}
+        style={{ transform: pull > 0 ? `translateY(${pull}px)` : 'none', transition: slide }}
       >
         {children}
       </Box>

@@ -1,6 +1,13 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { BrightnessLayer } from '../../platform/device/brightness_layer';
 import { VideoSurface } from '../../platform/media/video_surface';
 import { observer } from '../../platform/observable';
@@ -35,14 +42,38 @@ export interface KSVideoPlayerProps {
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
+const bar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};
+
+const danmakuBox: CSSProperties = { position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 };
+
+// the layers that are there from the start are plain elements with fixed styles: nothing has to
+// be worked out and added to the page's style sheets while the first media is read
+const playerRoot: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  background: '#000',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  // no browser panning, zooming or swipe-back anywhere on the player, bars and lock included
+  touchAction: 'none',
+};
+
 const Picture = observer(function Picture(props: { state: PlayerViewState }) {
   const { controller } = props.state;
   const [output] = useState(() => controller.videoController);
   if (!output) return null;
   return (
-    <Box sx={fill}>
+    <div style={fill}>
       <VideoSurface output={output} fit={controller.videoFit.value} />
-    </Box>
+    </div>
   );
 });
 
@@ -54,27 +85,20 @@ const ControlBars = observer(function ControlBars(props: {
   const { state, headerControl, bottomControl } = props;
   const c = state.controller;
   const visible = c.showControls.value && !c.controlsLock.value;
-  const bar = {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    pl: 'env(safe-area-inset-left)',
-    pr: 'env(safe-area-inset-right)',
-  } as const;
   return (
     <>
-      <Box data-testid="player-top-bar" data-visible={String(visible)} sx={{ ...bar, top: 0 }}>
+      <div data-testid="player-top-bar" data-visible={String(visible)} style={{ ...bar, top: 0 }}>
         <AppBarAni
           child={headerControl}
           duration={state.barAnimationMs}
           visible={visible}
           position="top"
         />
-      </Box>
-      <Box
+      </div>
+      <div
         data-testid="player-bottom-bar"
         data-visible={String(visible)}
-        sx={{ ...bar, bottom: 0 }}
+        style={{ ...bar, bottom: 0 }}
       >
         <AppBarAni
           child={bottomControl}
@@ -82,7 +106,7 @@ const ControlBars = observer(function ControlBars(props: {
           visible={visible}
           position="bottom"
         />
-      </Box>
+      </div>
     </>
   );
 });
@@ -206,24 +230,15 @@ export function KSVideoPlayer({
   }, [state]);
 
   return (
-    <Box
+    <div
       data-testid="ks-player"
       onPointerDownCapture={mountLater}
       onTouchStartCapture={mountLater}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        bgcolor: '#000',
-        userSelect: 'none',
-        // no browser panning, zooming or swipe-back anywhere on the player, bars and lock included
-        touchAction: 'none',
-      }}
+      style={playerRoot}
     >
+      <Picture state={state} />
       {layers && (
         <>
-          <Picture state={state} />
           <BrightnessLayer />
           {later && (
             <>
@@ -234,9 +249,7 @@ export function KSVideoPlayer({
             </>
           )}
           <BufferCover controller={controller} />
-          <Box sx={{ position: 'absolute', top: 4, left: 0, right: 0, bottom: 0 }}>
-            {danmuLayer}
-          </Box>
+          <div style={danmakuBox}>{danmuLayer}</div>
           <SubtitleLine controller={controller} />
           <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
           <ControlBars
@@ -252,6 +265,6 @@ export function KSVideoPlayer({
           <SeekIndicators state={state} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

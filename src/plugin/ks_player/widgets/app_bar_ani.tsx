@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 
 /** Props of `AppBarAni`. */
@@ -20,9 +19,9 @@ const shade = 'rgba(0, 0, 0, 0.54)';
 export function AppBarAni({ child, duration, visible, position }: AppBarAniProps) {
   const top = position === 'top';
   return (
-    <Box
+    <div
       inert={!visible}
-      sx={{
+      style={{
         transform: visible ? 'translateY(0)' : `translateY(${top ? '-100%' : '100%'})`,
         transition: `transform ${duration}ms linear`,
         background: `linear-gradient(${top ? 'to top' : 'to bottom'}, transparent, ${shade})`,
@@ -30,6 +29,6 @@ export function AppBarAni({ child, duration, visible, position }: AppBarAniProps
       }}
     >
       {child}
-    </Box>
+    </div>
   );
 }

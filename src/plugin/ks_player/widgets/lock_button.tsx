@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { observer } from '../../../platform/observable';
 import type { KsPlayerController } from '../controller';
 import { ComBtn } from './com_btn';
@@ -10,16 +9,16 @@ export const LockButton = observer(function LockButton(props: { controller: KsPl
   if (!c.isFullScreen.value || !c.showControls.value) return null;
   const locked = c.controlsLock.value;
   return (
-    <Box
+    <div
       data-testid="player-lock"
       data-locked={String(locked)}
-      sx={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(100%, -50%)' }}
+      style={{ position: 'absolute', left: 0, top: '50%', transform: 'translate(100%, -50%)' }}
     >
       <ComBtn
         label={locked ? '解锁' : '锁定'}
         icon={<PadlockIcon locked={locked} />}
         onTap={() => c.onLockControl(!locked)}
       />
-    </Box>
+    </div>
   );
 });

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
 import { useScheme } from '../../../common/theme';
 import { observer } from '../../../platform/observable';
@@ -24,6 +24,20 @@ export function miniProgressShown(input: MiniProgressInput): boolean {
   return durationSeconds !== 0 && durationSeconds >= sliderPositionSeconds;
 }
 
+// plain styles: the widths change with every position, and a style sheet rule for each
+// value would pile up over a film
+const lineStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  height: 3,
+  background: 'rgba(255, 255, 255, 0.2)',
+  pointerEvents: 'none',
+};
+
+const partStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, bottom: 0 };
+
 function share(part: number, total: number): string {
   return `${Math.min(100, Math.max(0, (part / total) * 100))}%`;
 }
@@ -45,32 +59,23 @@ export const MiniProgressBar = observer(function MiniProgressBar(props: {
     sliderPositionSeconds: played,
   });
   if (!shown) return null;
-  const part = { position: 'absolute', left: 0, top: 0, bottom: 0 } as const;
   return (
-    <Box
+    <div
       data-testid="player-mini-progress"
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={played}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: 3,
-        bgcolor: 'rgba(255, 255, 255, 0.2)',
-        pointerEvents: 'none',
-      }}
+      style={lineStyle}
     >
-      <Box
-        sx={{
-          ...part,
+      <div
+        style={{
+          ...partStyle,
           width: share(c.bufferedSeconds.value, total),
-          bgcolor: alpha(scheme.primary, 0.4),
+          background: alpha(scheme.primary, 0.4),
         }}
       />
-      <Box sx={{ ...part, width: share(played, total), bgcolor: scheme.primary }} />
-    </Box>
+      <div style={{ ...partStyle, width: share(played, total), background: scheme.primary }} />
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
+import type { CSSProperties } from 'react';
 import loadingImage from '../../../assets/images/loading.gif';
 import refreshImage from '../../../assets/images/video/refresh.svg';
 import { appNavigator } from '../../../platform/navigator';
@@ -20,6 +21,38 @@ const cover = {
   color: '#fff',
 } as const;
 
+// the layers shown while a source opens are plain elements with fixed styles: nothing has to be
+// worked out and added to the page's style sheets before the first picture
+const plainCover: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: '#000',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+};
+
+const loadingLayer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+};
+
+const loadingShade: CSSProperties = {
+  width: 64,
+  height: 64,
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'radial-gradient(circle, rgba(0, 0, 0, 0.45) 40%, rgba(0, 0, 0, 0) 70%)',
+};
+
 function LoadingAnimation() {
   return <img src={loadingImage} alt="" height={25} draggable={false} />;
 }
@@ -30,9 +63,9 @@ export const BufferCover = observer(function BufferCover(props: {
 }) {
   if (props.controller.buffered.value !== 0) return null;
   return (
-    <Box data-testid="player-buffer-cover" sx={cover}>
+    <div data-testid="player-buffer-cover" style={plainCover}>
       <LoadingAnimation />
-    </Box>
+    </div>
   );
 });
 
@@ -43,33 +76,11 @@ export const LoadingIndicator = observer(function LoadingIndicator(props: {
   const c = props.controller;
   if (!c.dataStatus.loading && !c.isBuffering.value) return null;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <Box
-        data-testid="player-loading"
-        role="progressbar"
-        aria-label="加载中"
-        sx={{
-          width: 64,
-          height: 64,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: 'radial-gradient(circle, rgba(0, 0, 0, 0.45) 40%, rgba(0, 0, 0, 0) 70%)',
-        }}
-      >
+    <div style={loadingLayer}>
+      <div data-testid="player-loading" role="progressbar" aria-label="加载中" style={loadingShade}>
         <LoadingAnimation />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useScheme } from '../../../../common/theme';
 import { observer } from '../../../../platform/observable';
 import type { KsPlayerController } from '../../../../plugin/ks_player/controller';
@@ -42,14 +42,16 @@ export const ProgressSlider = observer(function ProgressSlider(props: {
     if (drag.dragging) drag.end(at(event));
   };
 
-  const fill = (share: number, color: string) => ({
+  // plain styles for what moves with the position: a style sheet rule for each value would
+  // pile up over a film
+  const fill = (share: number, color: string): CSSProperties => ({
     position: 'absolute',
     left: 0,
     top: 0,
     height: BAR,
     width: `${share * 100}%`,
     borderRadius: BAR,
-    bgcolor: color,
+    background: color,
   });
   return (
     <Box
@@ -74,18 +76,18 @@ export const ProgressSlider = observer(function ProgressSlider(props: {
       }}
     >
       <Box ref={track} sx={{ position: 'relative', width: '100%', height: BAR }}>
-        <Box sx={fill(1, 'rgba(255,255,255,0.2)')} />
-        <Box sx={fill(buffered, alpha(scheme.primary, 0.4))} data-testid="progress-buffered" />
-        <Box sx={fill(progress, scheme.primary)} />
-        <Box
-          sx={{
+        <div style={fill(1, 'rgba(255,255,255,0.2)')} />
+        <div style={fill(buffered, alpha(scheme.primary, 0.4))} data-testid="progress-buffered" />
+        <div style={fill(progress, scheme.primary)} />
+        <div
+          style={{
             position: 'absolute',
             left: `calc(${progress * 100}% - ${THUMB}px)`,
             top: BAR / 2 - THUMB,
             width: THUMB * 2,
             height: THUMB * 2,
             borderRadius: '50%',
-            bgcolor: scheme.primary,
+            background: scheme.primary,
           }}
         />
       </Box>
