@@ -4,6 +4,7 @@ import ButtonGroup from '@mui/material/ButtonGroup';
 import type { CSSProperties } from 'react';
 import loadingImage from '../../../assets/images/loading.gif';
 import refreshImage from '../../../assets/images/video/refresh.svg';
+import { keepImage } from '../../../platform/images/kept_images';
 import { appNavigator } from '../../../platform/navigator';
 import { observer } from '../../../platform/observable';
 import { GlobalEmitter } from '../../../utils/emitter';
@@ -52,6 +53,10 @@ const loadingShade: CSSProperties = {
   justifyContent: 'center',
   background: 'radial-gradient(circle, rgba(0, 0, 0, 0.45) 40%, rgba(0, 0, 0, 0) 70%)',
 };
+
+// loaded with the player's code and kept: a cover shown while a source opens would otherwise
+// fetch and decode it beside the source's first requests, each time it is shown again
+keepImage(loadingImage);
 
 function LoadingAnimation() {
   return <img src={loadingImage} alt="" height={25} draggable={false} />;
