@@ -11,20 +11,10 @@ import { GlobalEmitter } from '../../../utils/emitter';
 import { Log } from '../../../utils/log';
 import type { KsPlayerController } from '../controller';
 
-const cover = {
-  position: 'absolute',
-  inset: 0,
-  bgcolor: '#000',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#fff',
-} as const;
-
 // the layers shown while a source opens are plain elements with fixed styles: nothing has to be
-// worked out and added to the page's style sheets before the first picture
-const plainCover: CSSProperties = {
+// worked out and added to the page's style sheets before the first picture; the casting and
+// error overlays share the cover's look
+const cover: CSSProperties = {
   position: 'absolute',
   inset: 0,
   background: '#000',
@@ -68,7 +58,7 @@ export const BufferCover = observer(function BufferCover(props: {
 }) {
   if (props.controller.buffered.value !== 0) return null;
   return (
-    <div data-testid="player-buffer-cover" style={plainCover}>
+    <div data-testid="player-buffer-cover" style={cover}>
       <LoadingAnimation />
     </div>
   );
