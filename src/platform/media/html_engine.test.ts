@@ -70,7 +70,9 @@ const fakes = vi.hoisted(() => {
       this.calls.push('swap');
     }
     destroy(): void {
+      // as hls.js, which lets go of its element on the way
       this.destroyed = true;
+      this.media = null;
     }
     /** Raises an hls.js event, as the library would, on this instance. */
     emit(event: string, data: unknown): void {
@@ -166,6 +168,23 @@ describe('HtmlMediaEngine sources', () => {
     });
   });
 
+  it('attaches hls.js to the emptied element while a new session is asked for, and keeps it', async () => {
+    await engine.open(network(`${ORIGIN}/media/a.mp4`), { play: false });
+    let answer: (value: { id: string }) => void = () => {};
+    sessionAnswer = () => new Promise((resolve) => (answer = resolve));
+    const opening = engine.open(network('https://cdn.example/v.m3u8'), { play: false });
+    await flush();
+    const hls = lastHls();
+    expect(engine.element.hasAttribute('src')).toBe(false);
+    expect([hls.media, hls.source]).toEqual([engine.element, '']);
+    // what hls.js puts on the element once attached: the session's answer must not empty it
+    engine.element.setAttribute('src', 'blob:media-source');
+    answer({ id: 's9' });
+    await opening;
+    expect(hls.source).toContain('/host/media/s9?');
+    expect(engine.element.getAttribute('src')).toBe('blob:media-source');
+  });
+
   it('hands hls.js a loader that requests only the proxy and its own places', async () => {
     await engine.open(network('https://cdn.example/v/master.m3u8'), { play: false });
     const Loader = lastHls().config.loader as new (config: object) => {
@@ -232,7 +251,12 @@ describe('HtmlMediaEngine replaced sources', () => {
     await engine.open({ url: '../x.mp4', kind: 'file', headers: {} }, { play: false });
     let answerLate: (value: { id: string }) => void = () => {};
     sessionAnswer = () => new Promise((resolve) => (answerLate = resolve));
-    const late = engine.open(network('https://cdn.example/slow.m3u8'), { play: false });
+    const late = engine.open(
+      network('https://cdn.example/slow.m3u8', { Referer: 'https://slow.example/' }),
+      {
+        play: false,
+      },
+    );
     sessionAnswer = async () => ({ id: 'fresh' });
     await engine.open(network('https://cdn.example/ok.m3u8'), { play: false });
     const current = lastHls();

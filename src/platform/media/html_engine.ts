@@ -51,6 +51,18 @@ const MEDIA_ERROR_KINDS: Readonly<Record<number, string>> = {
 const SRC_NOT_SUPPORTED = 4;
 
 /**
+ * Asks the host for the proxy session of sources without request headers, ahead of their
+ * first open, which then sends its first request without waiting on the host.
+ */
+export function prepareProxySession(): void {
+  proxySessionsOf(bridge())
+    .open([])
+    .catch(() => {
+      // the first open asks again and reports a refusal
+    });
+}
+
+/**
  * The media engine of the browser: one `<video>` element, fed by hls.js for HLS playlists and
  * by the element itself otherwise, reused for every source.
  *
@@ -153,8 +165,10 @@ export class HtmlMediaEngine implements MediaEngine {
       this.release(previous);
       previous = null;
       const asked = sessions.open(address.headers);
-      // hls.js is set up while the host makes the session
+      // hls.js is set up and the element attached while the host makes the session: opening
+      // the media source of an element that has not played yet takes a while
       made = address.hls && Hls.isSupported() ? this.makeHls() : null;
+      made?.attachMedia(this.element);
       try {
         session = await asked;
       } catch (error) {
@@ -334,8 +348,10 @@ export class HtmlMediaEngine implements MediaEngine {
     this.nudgeOnAttach(hls);
     // the playlist is asked for before the element is reset, which takes a while
     hls.loadSource(attachment.url);
-    this.release(previous);
-    hls.attachMedia(this.element);
+    if (hls.media !== this.element) {
+      this.release(previous);
+      hls.attachMedia(this.element);
+    }
   }
 
   /**

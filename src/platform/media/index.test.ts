@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Counts evaluations of the engine module, which holds hls.js: each one is a fetch of its code.
 const loaded = { count: 0 };
+// Counts asks for the proxy session of sources without headers.
+const prepared = { count: 0 };
 
 const OPTIONS = { bufferSize: 1 << 20, logLevel: 'warn', protocols: ['http', 'https'] };
 
@@ -9,12 +11,14 @@ const OPTIONS = { bufferSize: 1 << 20, logLevel: 'warn', protocols: ['http', 'ht
 async function freshModules() {
   vi.resetModules();
   loaded.count = 0;
+  prepared.count = 0;
   vi.doMock('./html_engine', () => {
     loaded.count += 1;
     return {
       HtmlMediaEngine: class {
         constructor(readonly options: unknown) {}
       },
+      prepareProxySession: () => (prepared.count += 1),
     };
   });
   const media = await import('./index');
@@ -37,10 +41,19 @@ describe('engine code loading', () => {
     initMediaEngine(afterFirstCard());
     await vi.advanceTimersByTimeAsync(2000);
     await settle();
-    expect(loaded.count).toBe(0);
+    expect([loaded.count, prepared.count]).toEqual([0, 0]);
     markFirstCardPainted();
     await settle();
-    expect(loaded.count).toBe(1);
+    // the session of sources without headers is asked for with the code
+    expect([loaded.count, prepared.count]).toEqual([1, 1]);
+  });
+
+  it('asks for no proxy session while engines come from a factory', async () => {
+    const { initMediaEngine, setMediaEngineFactory } = await freshModules();
+    setMediaEngineFactory(() => ({}) as never);
+    initMediaEngine();
+    await settle();
+    expect([loaded.count, prepared.count]).toEqual([1, 0]);
   });
 
   it('a source opened before the first card loads the code at once, and only once', async () => {

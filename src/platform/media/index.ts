@@ -17,13 +17,17 @@ function loadEngineModule(): Promise<typeof import('./html_engine')> {
 }
 
 /**
- * Loads the browser engine's code (hls.js with it) ahead of the first source, once `after`
- * settles; a source opened earlier loads it at once.
+ * Loads the browser engine's code (hls.js with it) and asks for the proxy session of sources
+ * without headers, ahead of the first source, once `after` settles; a source opened earlier
+ * loads it at once.
  */
 export function initMediaEngine(after: Promise<unknown> = Promise.resolve()): void {
   void after
     .catch(() => {})
     .then(loadEngineModule)
+    .then((engine) => {
+      if (!factory) engine.prepareProxySession();
+    })
     .catch(() => {
       // the first open tries again and reports the failure
     });

@@ -3,6 +3,7 @@ import type { Bridge } from '../bridge';
 /** The media-proxy sessions of one bridge: one per set of request headers, kept until it fails. */
 export class ProxySessions {
   private readonly ids = new Map<string, string>();
+  private readonly asking = new Map<string, Promise<string>>();
 
   constructor(private readonly bridge: Bridge) {}
 
@@ -11,13 +12,26 @@ export class ProxySessions {
     return this.ids.get(keyOf(headers)) ?? null;
   }
 
-  /** A session for these headers: the known one, else a new one from the host. */
-  async open(headers: Array<[string, string]>): Promise<string> {
-    const known = this.known(headers);
-    if (known !== null) return known;
-    const { id } = await this.bridge.call('media.session', { headers });
-    this.ids.set(keyOf(headers), id);
-    return id;
+  /**
+   * A session for these headers: the known one, else a new one from the host; an open while
+   * the host is still asked waits for that answer instead of asking again.
+   */
+  open(headers: Array<[string, string]>): Promise<string> {
+    const key = keyOf(headers);
+    const known = this.ids.get(key);
+    if (known !== undefined) return Promise.resolve(known);
+    let asked = this.asking.get(key);
+    if (!asked) {
+      asked = this.bridge
+        .call('media.session', { headers })
+        .then(({ id }) => {
+          this.ids.set(key, id);
+          return id;
+        })
+        .finally(() => this.asking.delete(key));
+      this.asking.set(key, asked);
+    }
+    return asked;
   }
 
   /** Forgets a session (an open through it failed), so the next open asks for a new one. */

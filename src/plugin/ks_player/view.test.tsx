@@ -174,17 +174,27 @@ describe('lock button', () => {
 
 describe('overlays', () => {
   it('covers the picture until the first buffered position, and shows loading while buffering', async () => {
-    expect(query('player-buffer-cover')).not.toBeNull();
+    // drawn once and hidden, not taken out, so each open only flips their display
+    const shown = (id: string) => {
+      for (let el: HTMLElement | null = get(id); el && el !== host; el = el.parentElement) {
+        if (el.style.display === 'none') return false;
+      }
+      return true;
+    };
+    expect(shown('player-buffer-cover')).toBe(true);
     act(() => f.engine.emitBuffered(seconds(5)));
-    expect(query('player-buffer-cover')).toBeNull();
-    expect(query('player-loading')).toBeNull();
+    expect(shown('player-buffer-cover')).toBe(false);
+    expect(shown('player-loading')).toBe(false);
     act(() => f.engine.emitBuffering(true));
-    expect(query('player-loading')).not.toBeNull();
+    expect(shown('player-loading')).toBe(true);
     act(() => f.engine.emitBuffering(false));
+    expect(shown('player-loading')).toBe(false);
     act(() => {
       f.controller.dataStatus.value = DataStatus.loading;
     });
-    expect(query('player-loading')).not.toBeNull();
+    expect(shown('player-loading')).toBe(true);
+    act(() => f.engine.emitBuffered(0));
+    expect(shown('player-buffer-cover')).toBe(true);
   });
 
   it('重试 hides the error overlay at once and raises refreshPlay once per tap', async () => {

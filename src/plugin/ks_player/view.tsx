@@ -197,18 +197,6 @@ function useLaterLayers(c: KsPlayerController): [boolean, () => void] {
 }
 
 /**
- * Whether the player's layers are mounted: in a transition right after the first render, so
- * the mount is done in slices between which the first answers of the media are read.
- */
-function useLayers(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!shown) startTransition(() => setShown(true));
-  }, [shown]);
-  return shown;
-}
-
-/**
  * The player area: the picture with its badges, danmaku, subtitle, gestures, control bars,
  * mini progress bar, lock button, overlays and double-tap seek indicators. It fills its
  * parent, which decides the size (16:9 in portrait, the whole viewport in full screen), and is
@@ -222,7 +210,6 @@ export function KSVideoPlayer({
 }: KSVideoPlayerProps) {
   const [state] = useState(() => new PlayerViewState(controller));
   const [later, mountLater] = useLaterLayers(controller);
-  const layers = useLayers();
 
   useEffect(() => {
     state.start();
@@ -237,34 +224,30 @@ export function KSVideoPlayer({
       style={playerRoot}
     >
       <Picture state={state} />
-      {layers && (
+      <BrightnessLayer />
+      {later && (
         <>
-          <BrightnessLayer />
-          {later && (
-            <>
-              <SpeedBadge controller={controller} />
-              <DragBadge controller={controller} />
-              <VolumeBadge state={state} />
-              <BrightnessBadge state={state} />
-            </>
-          )}
-          <BufferCover controller={controller} />
-          <div style={danmakuBox}>{danmuLayer}</div>
-          <SubtitleLine controller={controller} />
-          <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
-          <ControlBars
-            state={state}
-            headerControl={later && headerControl}
-            bottomControl={later && bottomControl}
-          />
-          <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
-          <LockButton controller={controller} />
-          <LoadingIndicator controller={controller} />
-          <CastingOverlay controller={controller} />
-          <LoadErrorOverlay controller={controller} />
-          <SeekIndicators state={state} />
+          <SpeedBadge controller={controller} />
+          <DragBadge controller={controller} />
+          <VolumeBadge state={state} />
+          <BrightnessBadge state={state} />
         </>
       )}
+      <BufferCover controller={controller} />
+      <div style={danmakuBox}>{danmuLayer}</div>
+      <SubtitleLine controller={controller} />
+      <GestureArea state={state} style={{ left: 16, top: 25, right: 15, bottom: 15 }} />
+      <ControlBars
+        state={state}
+        headerControl={later && headerControl}
+        bottomControl={later && bottomControl}
+      />
+      <MiniProgressBar controller={controller} behavior={state.defaultBtmProgressBehavior} />
+      <LockButton controller={controller} />
+      <LoadingIndicator controller={controller} />
+      <CastingOverlay controller={controller} />
+      <LoadErrorOverlay controller={controller} />
+      <SeekIndicators state={state} />
     </div>
   );
 }

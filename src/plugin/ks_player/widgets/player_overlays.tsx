@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import loadingImage from '../../../assets/images/loading.gif';
 import refreshImage from '../../../assets/images/video/refresh.svg';
 import { keepImage } from '../../../platform/images/kept_images';
@@ -52,32 +52,63 @@ function LoadingAnimation() {
   return <img src={loadingImage} alt="" height={25} draggable={false} />;
 }
 
+/** What the opening overlays follow: a value that tells of each change. */
+interface Notifier {
+  listen(listener: () => void): () => void;
+}
+
+/**
+ * A ref for an element that shows while `shown()` holds, looked at again on each notice of
+ * `sources`. The element is drawn once and only its display changes: each open of a source
+ * shows and hides these overlays, and a render of them would fall between its first requests.
+ */
+function useShownWhile<T extends HTMLElement>(shown: () => boolean, sources: Notifier[]) {
+  const ref = useRef<T>(null);
+  const latest = useRef(shown);
+  latest.current = shown;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => {
+      element.style.display = latest.current() ? '' : 'none';
+    };
+    update();
+    const stops = sources.map((source) => source.listen(update));
+    return () => {
+      for (const stop of stops) stop();
+    };
+    // the sources are fields of one controller, fixed for the element's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return ref;
+}
+
 /** Black with the loading animation until the first buffered position arrives. */
-export const BufferCover = observer(function BufferCover(props: {
-  controller: KsPlayerController;
-}) {
-  if (props.controller.buffered.value !== 0) return null;
+export function BufferCover(props: { controller: KsPlayerController }) {
+  const c = props.controller;
+  const ref = useShownWhile<HTMLDivElement>(() => c.buffered.value === 0, [c.buffered]);
   return (
-    <div data-testid="player-buffer-cover" style={cover}>
+    <div ref={ref} data-testid="player-buffer-cover" style={cover}>
       <LoadingAnimation />
     </div>
   );
-});
+}
 
 /** The loading animation on a soft dark shade while the source opens or the engine buffers. */
-export const LoadingIndicator = observer(function LoadingIndicator(props: {
-  controller: KsPlayerController;
-}) {
+export function LoadingIndicator(props: { controller: KsPlayerController }) {
   const c = props.controller;
-  if (!c.dataStatus.loading && !c.isBuffering.value) return null;
+  const ref = useShownWhile<HTMLDivElement>(
+    () => c.dataStatus.loading || c.isBuffering.value,
+    [c.dataStatus.status, c.isBuffering],
+  );
   return (
-    <div style={loadingLayer}>
+    <div ref={ref} data-testid="player-loading-layer" style={loadingLayer}>
       <div data-testid="player-loading" role="progressbar" aria-label="加载中" style={loadingShade}>
         <LoadingAnimation />
       </div>
     </div>
   );
-});
+}
 
 const castButton = {
   width: 120,
