@@ -64,20 +64,18 @@ interface Notifier {
  */
 function useShownWhile<T extends HTMLElement>(shown: () => boolean, sources: Notifier[]) {
   const ref = useRef<T>(null);
-  const latest = useRef(shown);
-  latest.current = shown;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const update = () => {
-      element.style.display = latest.current() ? '' : 'none';
+      element.style.display = shown() ? '' : 'none';
     };
     update();
     const stops = sources.map((source) => source.listen(update));
     return () => {
       for (const stop of stops) stop();
     };
-    // the sources are fields of one controller, fixed for the element's life
+    // the rule and its sources read one controller, fixed for the element's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ref;
