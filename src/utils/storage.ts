@@ -77,13 +77,14 @@ export class GStrorage {
     GStrorage.store = store;
     GStrorage.regAdapter(adapters);
     const folder = AppLayout.store;
-    // the files are read at once; the boxes still open one after another
+    // the files are read at once, the largest (the history) asked for first; the boxes still
+    // open one after another
     for (const name of [
+      'lookHistory',
       'userInfo',
       'localCache',
       'setting',
       'historyWord',
-      'lookHistory',
       'video',
     ]) {
       store.prefetch(name, folder);
