@@ -6,7 +6,7 @@ import loadingImage from '../../../assets/images/loading.gif';
 import refreshImage from '../../../assets/images/video/refresh.svg';
 import { keepImage } from '../../../platform/images/kept_images';
 import { appNavigator } from '../../../platform/navigator';
-import { observer } from '../../../platform/observable';
+import { observer, type Rx } from '../../../platform/observable';
 import { GlobalEmitter } from '../../../utils/emitter';
 import { Log } from '../../../utils/log';
 import type { KsPlayerController } from '../controller';
@@ -52,17 +52,15 @@ function LoadingAnimation() {
   return <img src={loadingImage} alt="" height={25} draggable={false} />;
 }
 
-/** What the opening overlays follow: a value that tells of each change. */
-interface Notifier {
-  listen(listener: () => void): () => void;
-}
-
 /**
  * A ref for an element that shows while `shown()` holds, looked at again on each notice of
  * `sources`. The element is drawn once and only its display changes: each open of a source
  * shows and hides these overlays, and a render of them would fall between its first requests.
  */
-function useShownWhile<T extends HTMLElement>(shown: () => boolean, sources: Notifier[]) {
+function useShownWhile<T extends HTMLElement>(
+  shown: () => boolean,
+  sources: Array<Pick<Rx<unknown>, 'listen'>>,
+) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -100,7 +98,7 @@ export function LoadingIndicator(props: { controller: KsPlayerController }) {
     [c.dataStatus.status, c.isBuffering],
   );
   return (
-    <div ref={ref} data-testid="player-loading-layer" style={loadingLayer}>
+    <div ref={ref} style={loadingLayer}>
       <div data-testid="player-loading" role="progressbar" aria-label="加载中" style={loadingShade}>
         <LoadingAnimation />
       </div>
