@@ -1,9 +1,11 @@
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
+import { createServer, get as httpGet } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openCount } from '../host/testing';
 import { playReferer } from './catalogue/play_sources';
 import { MEDIA_DIR, mediaFilePath, serveMedia } from './media_route';
 import { startDemo } from './server';
@@ -122,6 +124,38 @@ describe('media', () => {
       const port = (server.address() as AddressInfo).port;
       expect(await rawGet(port, '/media/inside.mp4')).toEqual({ status: 200, body: 'fine' });
       expect((await rawGet(port, '/media/link.mp4')).status).toBe(403);
+    } finally {
+      await new Promise((r) => server.close(r));
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe.runIf(existsSync('/proc/self/fd'))('a media answer the player leaves halfway', () => {
+  it('closes the file', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'demo-media-'));
+    const file = join(dir, 'seg.m2t');
+    const server = createServer((req, res) => {
+      void serveMedia(dir, 'seg.m2t', req, res);
+    });
+    try {
+      // more than the sockets hold, so that the answer waits on the player
+      await writeFile(file, Buffer.alloc(32 * 1024 * 1024, 0x47));
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+      const port = (server.address() as AddressInfo).port;
+      await new Promise<void>((resolve, reject) => {
+        const req = httpGet({ host: '127.0.0.1', port, path: '/media/seg.m2t', agent: false });
+        req.on('error', () => undefined);
+        req.on('response', (res) => {
+          res.pause();
+          setTimeout(() => {
+            req.destroy();
+            resolve();
+          }, 200);
+        });
+        req.on('timeout', reject);
+      });
+      await expect.poll(() => openCount(file), { timeout: 3_000 }).toBe(0);
     } finally {
       await new Promise((r) => server.close(r));
       await rm(dir, { recursive: true, force: true });

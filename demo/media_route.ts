@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 import { extname, isAbsolute, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseRange } from './byte_range';
@@ -107,9 +108,8 @@ export async function serveMedia(
     res.end();
     return;
   }
-  const stream = createReadStream(real, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // the file is closed however the answer ends: a player leaving a segment halfway is common
+  pipeline(createReadStream(real, { start, end }), res, () => undefined);
 }
 
 /** Writes a short plain-text answer. */

@@ -13,6 +13,7 @@ import { Relay } from './relay';
 import {
   call,
   loopbackServer,
+  openCount,
   raw,
   startTestHost,
   tempDir,
@@ -349,6 +350,36 @@ describe('GET /host/image', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('image/webp');
     expect((await image(t, url)).status).toBe(200);
+    expect(asked('/held.png')).toBe(1);
+  });
+});
+
+describe.runIf(existsSync('/proc/self/fd'))('an image whose page has gone', () => {
+  it('is cached, and the file opened to serve it is closed again', async () => {
+    const url = `${upstream.url}/held.png`;
+    const seen = new Promise<void>((done) => (heldSeen = done));
+    const req = http.get({
+      host: '127.0.0.1',
+      port: t.host.port,
+      path: `/host/image?url=${encodeURIComponent(url)}`,
+      headers: {
+        host: `127.0.0.1:${t.host.port}`,
+        'sec-fetch-site': 'same-origin',
+        cookie: `host_token_${t.host.port}=${t.host.token}`,
+      },
+      agent: false,
+    });
+    req.on('error', () => undefined);
+    await seen;
+    // the page leaves while the image is still on its way
+    req.destroy();
+    await new Promise((done) => setTimeout(done, 50));
+    held[0].writeHead(200, { 'content-type': 'image/png' });
+    held[0].end(pixels(50, 9));
+    await expect.poll(() => indexRows(t).length, { timeout: 2_000 }).toBe(1);
+    const file = join(imageDir(t), fileOf(url));
+    await expect.poll(() => openCount(file), { timeout: 2_000 }).toBe(0);
+    expect((await image(t, url)).body).toEqual(pixels(50, 9));
     expect(asked('/held.png')).toBe(1);
   });
 });

@@ -12,6 +12,7 @@ import { ImageIndex, type ImageEntry } from './image_index';
 import type { Logger } from './log';
 import { receiveBody } from './receive_body';
 import { relayUrl, type HostAnswer, type Relay } from './relay';
+import { sendStream } from './send_file';
 
 /** The cache folder, as a path of the app's directories. */
 export const IMAGE_FOLDER = `${AppLayout.temporary}/images`;
@@ -385,8 +386,5 @@ function serve(req: IncomingMessage, res: ServerResponse, image: CachedImage): v
     res.end();
     return;
   }
-  const stream = file.createReadStream({ start: 0, end: entry.size - 1 });
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  sendStream(file.createReadStream({ start: 0, end: entry.size - 1 }), res);
 }

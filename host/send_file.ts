@@ -3,6 +3,7 @@
  */
 import { createReadStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline, type Readable } from 'node:stream';
 import { parseRange } from './ranges';
 
 /** A file to send: where it is and its size. */
@@ -57,7 +58,13 @@ export function sendFile(
     // large chunks: the store reads whole box files at start-up
     highWaterMark: Math.min(Math.max(length, 64 * 1024), 4 * 1024 * 1024),
   });
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  sendStream(stream, res);
+}
+
+/**
+ * Streams a file's bytes as the body of `res`; the stream, and with it the file, is closed
+ * however the answer ends, also when the page went away before it began.
+ */
+export function sendStream(stream: Readable, res: ServerResponse): void {
+  pipeline(stream, res, () => undefined);
 }

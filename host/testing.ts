@@ -2,6 +2,7 @@
  * Helpers for the host's tests: temporary folders, a host on a free loopback port, raw requests
  * with any Host and Origin, and loopback servers.
  */
+import { readdirSync, readlinkSync } from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
@@ -15,6 +16,17 @@ export async function tempDir(
 ): Promise<{ dir: string; remove(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** How many times this process holds the file `path` open (Linux, where /proc is). */
+export function openCount(path: string): number {
+  return readdirSync('/proc/self/fd').filter((fd) => {
+    try {
+      return readlinkSync(`/proc/self/fd/${fd}`) === path;
+    } catch {
+      return false; // closed while listed
+    }
+  }).length;
 }
 
 /** The tiny app the page tests serve. */
