@@ -5,8 +5,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../src/platform/bridge/protocol';
+import { ImageIndex } from './image_index';
 import { etagMatches, ImageCache, imageType } from './images';
 import { createLogger } from './log';
 import { Relay } from './relay';
@@ -433,6 +434,45 @@ describe('ImageCache', () => {
       await dir.remove();
     }
   });
+  it.runIf(existsSync('/proc/self/fd'))(
+    'closes the file it opened when the cache closes during a lookup',
+    async () => {
+      const dir = await tempDir('vod-images-');
+      const log = createLogger(() => {});
+      const relay = new Relay(log);
+      const cache = new ImageCache({
+        dir: join(dir.dir, 'images'),
+        partsDir: join(dir.dir, 'parts'),
+        relay,
+        log,
+        userAgent: 'test agent',
+      });
+      await cache.init();
+      const touch = ImageIndex.prototype.touch;
+      try {
+        const url = `${upstream.url}/a.png`;
+        const first = await cache.obtain(url);
+        if (first.ok) await first.image.file.close();
+        // the host closes between the file's opening and its mark in the index
+        const spy = vi.spyOn(ImageIndex.prototype, 'touch').mockImplementationOnce(function (
+          this: ImageIndex,
+          key: string,
+        ) {
+          cache.close();
+          touch.call(this, key);
+        });
+        const got = await cache.obtain(url);
+        expect(spy).toHaveBeenCalled();
+        expect(got.ok).toBe(false);
+        expect(openCount(join(dir.dir, 'images', fileOf(url)))).toBe(0);
+      } finally {
+        vi.restoreAllMocks();
+        cache.close();
+        relay.close();
+        await dir.remove();
+      }
+    },
+  );
 });
 
 describe('content types and ETags', () => {

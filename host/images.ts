@@ -254,7 +254,13 @@ export class ImageCache {
         await rm(join(this.opts.dir, entry.file), { force: true });
         return null;
       }
-      index.touch(key);
+      try {
+        index.touch(key);
+      } catch (error) {
+        // the index closed meanwhile (the host is closing): nothing will serve the file
+        await file.close();
+        throw error;
+      }
       return { entry, file };
     });
   }
