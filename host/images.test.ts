@@ -404,23 +404,29 @@ describe('the bound of the image cache', () => {
   });
 });
 
+/** An image cache of its own in a fresh folder, with the lines it logs. */
+async function ownCache() {
+  const dir = await tempDir('vod-images-');
+  const lines: string[] = [];
+  const log = createLogger((line) => lines.push(line));
+  const relay = new Relay(log);
+  const cache = new ImageCache({
+    dir: join(dir.dir, 'images'),
+    partsDir: join(dir.dir, 'parts'),
+    relay,
+    log,
+    userAgent: 'test agent',
+  });
+  await cache.init();
+  return { dir, lines, relay, cache };
+}
+
 describe('ImageCache', () => {
   it.each([
     ['an image', '/c.png', true],
     ['a failure', '/missing', false],
   ])('makes one fetch for concurrent misses of %s', async (_name, path, ok) => {
-    const dir = await tempDir('vod-images-');
-    const lines: string[] = [];
-    const log = createLogger((line) => lines.push(line));
-    const relay = new Relay(log);
-    const cache = new ImageCache({
-      dir: join(dir.dir, 'images'),
-      partsDir: join(dir.dir, 'parts'),
-      relay,
-      log,
-      userAgent: 'test agent',
-    });
-    await cache.init();
+    const { dir, lines, relay, cache } = await ownCache();
     try {
       const url = `${upstream.url}${path}`;
       const got = await Promise.all([cache.obtain(url), cache.obtain(url), cache.obtain(url)]);
@@ -434,20 +440,11 @@ describe('ImageCache', () => {
       await dir.remove();
     }
   });
+
   it.runIf(existsSync('/proc/self/fd'))(
     'closes the file it opened when the cache closes during a lookup',
     async () => {
-      const dir = await tempDir('vod-images-');
-      const log = createLogger(() => {});
-      const relay = new Relay(log);
-      const cache = new ImageCache({
-        dir: join(dir.dir, 'images'),
-        partsDir: join(dir.dir, 'parts'),
-        relay,
-        log,
-        userAgent: 'test agent',
-      });
-      await cache.init();
+      const { dir, relay, cache } = await ownCache();
       const touch = ImageIndex.prototype.touch;
       try {
         const url = `${upstream.url}/a.png`;
