@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startHost } from '../host/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { RESULT_READY } from './page_result';
 
 /** A page benchmark: a folder with an index.html whose script sets `window.benchResult`. */
 export interface PageBench {
@@ -42,13 +43,16 @@ export async function runPages(bench: PageBench): Promise<Array<Record<string, n
     try {
       for (let i = 0; i < bench.pages; i++) {
         const page = await browser.newPage();
+        // nothing is evaluated in the page until it has its figures
+        const ready = page.waitForEvent('console', {
+          predicate: (message) => message.text() === RESULT_READY,
+          timeout: 120_000,
+        });
         await page.goto(host.launchUrl);
-        const handle = await page.waitForFunction(
+        await ready;
+        const r = (await page.evaluate(
           () => (window as { benchResult?: unknown }).benchResult,
-          null,
-          { timeout: 120_000 },
-        );
-        const r = (await handle.jsonValue()) as Record<string, number> & { error?: string };
+        )) as Record<string, number> & { error?: string };
         if (r.error) throw new Error(r.error);
         runs.push(r);
         await page.close();

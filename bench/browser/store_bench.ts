@@ -6,6 +6,7 @@ import { crc32 } from '../../src/platform/store/crc32';
 import { historyModelAdapter } from '../../src/models/history/history_adapter';
 import { GStrorage } from '../../src/utils/storage';
 import { BOX_FILES } from './box_files';
+import { reportResult } from '../page_result';
 
 /** The host bridge with the time, from `start`, at which its last file read came back. */
 function timedBridge(start: number): { bridge: Bridge; lastRead: () => number } {
@@ -85,8 +86,4 @@ async function run(): Promise<Record<string, number>> {
   };
 }
 
-const w = window as unknown as { benchResult?: unknown };
-run().then(
-  (r) => (w.benchResult = r),
-  (e: unknown) => (w.benchResult = { error: String(e) }),
-);
+reportResult(run);

@@ -7,6 +7,7 @@ import { base64ToBytes } from '../../src/platform/crypto/base64';
 import { decodeJsonText, parseJson } from '../../src/platform/json';
 import { writeJson } from '../../src/platform/value';
 import { longestTask } from './longest_task';
+import { reportResult } from '../page_result';
 
 /** The cipher key of the demo server. */
 const KEY = 'k7fw2mzq9rte3vxb';
@@ -104,8 +105,4 @@ async function run(): Promise<Record<string, number>> {
   };
 }
 
-const w = window as unknown as { benchResult?: unknown };
-run().then(
-  (r) => (w.benchResult = r),
-  (e: unknown) => (w.benchResult = { error: String(e) }),
-);
+reportResult(run);

@@ -1,5 +1,6 @@
 import { bridge } from '../../src/platform/bridge';
 import { BOX_FILES } from '../browser/box_files';
+import { reportResult } from '../page_result';
 
 /** Runs in a fresh page: the seven box files read at once, as an open reads them, and nothing else. */
 async function run(): Promise<Record<string, number>> {
@@ -8,8 +9,4 @@ async function run(): Promise<Record<string, number>> {
   return { coldReadMs: performance.now() - start };
 }
 
-const w = window as unknown as { benchResult?: unknown };
-run().then(
-  (r) => (w.benchResult = r),
-  (e: unknown) => (w.benchResult = { error: String(e) }),
-);
+reportResult(run);
