@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppFiles, FileError, KeyedQueue, parseAppPath } from './files';
@@ -127,6 +127,15 @@ describe('AppFiles', () => {
     expect(names).not.toContain('sf');
     expect(await readdir(join(data.dir, 'supportx'))).toEqual(['secret']);
     expect(await readFile(join(data.dir, 'supportx', 'secret'), 'utf8')).toBe('secret');
+  });
+
+  it('refuses a folder that became a link out after a read through it', async () => {
+    await files.write('support/x/f', Buffer.from('in'), 'write');
+    expect((await files.fileToRead('support/x/f')).size).toBe(2);
+    await writeFile(join(outside.dir, 'f'), 'outside');
+    await rm(join(data.dir, 'support', 'x'), { recursive: true });
+    await symlink(outside.dir, join(data.dir, 'support', 'x'));
+    expect(await refusal(files.fileToRead('support/x/f'))).toBe('forbidden');
   });
 
   it('follows a link that stays inside its root', async () => {

@@ -133,6 +133,8 @@ function overlaps(a: AppPath, b: AppPath): boolean {
 export class AppFiles {
   private readonly queue = new KeyedQueue();
   private readonly guards: Array<{ folder: AppPath; guard: FolderGuard }> = [];
+  /** Where each root was found on its last full check, links followed. */
+  private readonly rootsReal = new Map<AppDirectory, string>();
 
   constructor(readonly dataDir: string) {}
 
@@ -193,7 +195,9 @@ export class AppFiles {
   private async rootReal(root: AppDirectory): Promise<string> {
     const abs = join(this.dataDir, root);
     await mkdir(abs, { recursive: true });
-    return realpath(abs);
+    const real = await realpath(abs);
+    this.rootsReal.set(root, real);
+    return real;
   }
 
   /**
@@ -201,8 +205,14 @@ export class AppFiles {
    * (links followed) lies inside its root.
    */
   async resolve(path: AppPath): Promise<string> {
-    const rootReal = await this.rootReal(path.root);
     const abs = join(this.dataDir, ...path.segments);
+    // an existing path inside where its root was last found needs no other look at the disk
+    const known = this.rootsReal.get(path.root);
+    if (known !== undefined) {
+      const real = await realpath(abs).catch(() => null);
+      if (real !== null && within(known, real)) return abs;
+    }
+    const rootReal = await this.rootReal(path.root);
     let current = abs;
     for (;;) {
       let real: string | null = null;

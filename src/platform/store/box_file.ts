@@ -19,7 +19,6 @@
 import type { AdapterRegistry } from './adapter';
 import { BinaryWriter } from './binary_writer';
 import { crc32 } from './crc32';
-import type { Entry } from './entry';
 import { decodeEntryFrom, lenientReader } from './entry';
 import { EntryMap } from './entry_map';
 import { StoreError, messageOf } from './errors';
@@ -161,7 +160,7 @@ export function scanFrames(
 ): Scan {
   const eager = values === 'eager';
   const scan: Scan = {
-    entries: new EntryMap(),
+    entries: new EntryMap(bytes),
     deleted: 0,
     decoded: 0,
     goodEnd: HEADER.length,
@@ -242,7 +241,7 @@ function apply(
   adapters: AdapterRegistry,
   eager: boolean,
 ): string | null {
-  if (!eager && quickPut(scan, bytes, view, start, end, adapters)) return null;
+  if (!eager && quickPut(scan, bytes, start, end, adapters)) return null;
   const payload = bytes.subarray(start, end);
   try {
     const reader = lenientReader(payload, adapters);
@@ -267,14 +266,14 @@ function apply(
         throw new StoreError(`${payload.length - skim.end} bytes after the value`);
       }
       // a value is decoded on its first read, unless a record in it has no adapter to count it out
-      let entry: Entry;
+      let replaced: boolean;
       if (skim.missing) {
-        entry = decodeEntryFrom(reader, payload, at);
+        replaced = scan.entries.set(key, decodeEntryFrom(reader, payload, at));
         scan.decoded++;
       } else {
-        entry = { state: 'lazy', file: bytes, start: start + at, end };
+        replaced = scan.entries.setFrame(key, start - FRAME_HEAD);
       }
-      if (scan.entries.set(key, entry)) scan.deleted++;
+      if (replaced) scan.deleted++;
     } else {
       throw new StoreError(`unknown op ${op}`);
     }
@@ -291,7 +290,6 @@ function apply(
 function quickPut(
   scan: Scan,
   bytes: Uint8Array,
-  view: DataView,
   start: number,
   end: number,
   adapters: AdapterRegistry,
@@ -319,42 +317,30 @@ function quickPut(
     return false;
   }
   const tag = bytes[at];
-  let entry: Entry;
   if (tag === Tag.record) {
     if (end - at < 6) return false;
     const length =
       (bytes[at + 2] | (bytes[at + 3] << 8) | (bytes[at + 4] << 16)) + bytes[at + 5] * 0x100_0000;
     if (at + 6 + length !== end || !adapters.byId(bytes[at + 1])) return false;
-    entry = { state: 'lazy', file: bytes, start: at, end };
   } else if (tag <= Tag.true) {
     if (at + 1 !== end) return false;
-    entry = { state: 'live', value: tag === Tag.null ? null : tag === Tag.true };
   } else if (tag === Tag.int) {
     // up to four LEB128 bytes, always a safe integer
-    let n = 0;
     let i = at + 1;
-    for (let shift = 0; ; shift += 7) {
-      if (i === end || shift > 21) return false;
-      const b = bytes[i++];
-      n |= (b & 0x7f) << shift;
-      if (b < 0x80) break;
-    }
-    if (i !== end) return false;
-    entry = { state: 'live', value: n };
+    while (i < end && i < at + 4 && bytes[i] >= 0x80) i++;
+    if (i + 1 !== end || bytes[i] >= 0x80) return false;
   } else if (tag === Tag.real) {
     if (at + 9 !== end) return false;
-    const n = view.getFloat64(at + 1, true);
-    entry = { state: 'live', value: Number.isInteger(n) ? { $real: n } : n };
   } else {
-    // any other value is checked for form now and decoded on its first read
+    // any other value is checked for form now
     try {
       const skim = skimValue(bytes, at, adapters, end);
       if (skim.end !== end || skim.missing) return false;
     } catch {
       return false;
     }
-    entry = { state: 'lazy', file: bytes, start: at, end };
   }
-  if (scan.entries.set(key, entry)) scan.deleted++;
+  // the value is decoded on its first read
+  if (scan.entries.setFrame(key, start - FRAME_HEAD)) scan.deleted++;
   return true;
 }

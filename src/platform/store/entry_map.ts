@@ -1,22 +1,29 @@
 import type { Entry } from './entry';
 import type { BoxKey } from './keys';
-import { compareKeys } from './keys';
+import { compareKeys, keyEnd } from './keys';
+
+/** A put frame of the scanned file, by the offset of its head: read lazily, kept as a number. */
+type Item = Entry | number;
 
 /**
  * Entries by key in box order: sorted parallel arrays of keys and entries, found by binary
  * search. A bulk load appends while keys ascend, as in a compacted file, and keeps the keys
- * that come out of order in a side map merged in once at the end.
+ * that come out of order in a side map merged in once at the end. The values of a scanned
+ * file that wait for their first read are kept as the offsets of their frames.
  */
 export class EntryMap {
   private keys: BoxKey[] = [];
   /** Parallel to `keys`; undefined marks a key removed during a load. */
-  private entries: Array<Entry | undefined> = [];
+  private entries: Array<Item | undefined> = [];
   private count = 0;
   private opaque = 0;
   private loading = false;
   private removed = false;
   /** During a load: the keys that came out of order, none of them in `keys`. */
-  private late: Map<BoxKey, Entry> | null = null;
+  private late: Map<BoxKey, Item> | null = null;
+
+  /** `file` holds the frames that `setFrame` indexes. */
+  constructor(private readonly file: Uint8Array = new Uint8Array(0)) {}
 
   /** Starts a bulk load: removals leave gaps and keys out of order wait until `endLoad`. */
   beginLoad(): void {
@@ -33,7 +40,7 @@ export class EntryMap {
     this.removed = false;
     const extra = late ? [...late.keys()].sort(compareKeys) : [];
     const keys: BoxKey[] = [];
-    const entries: Entry[] = [];
+    const entries: Item[] = [];
     let j = 0;
     for (let i = 0; i < this.keys.length; i++) {
       const entry = this.entries[i];
@@ -68,14 +75,23 @@ export class EntryMap {
   /** The entry of a key. */
   get(key: BoxKey): Entry | undefined {
     const i = this.find(key);
-    return i >= 0 ? this.entries[i] : this.late?.get(key);
+    return this.entryOf(i >= 0 ? this.entries[i] : this.late?.get(key));
   }
 
   /** Sets the entry of a key; returns whether one was replaced. */
   set(key: BoxKey, entry: Entry): boolean {
+    return this.put(key, entry);
+  }
+
+  /** Sets a key to the value of the put frame at `at` in the file, read on its first read. */
+  setFrame(key: BoxKey, at: number): boolean {
+    return this.put(key, at);
+  }
+
+  private put(key: BoxKey, entry: Item): boolean {
     const keys = this.keys;
     const n = keys.length;
-    let old: Entry | undefined;
+    let old: Item | undefined;
     // appending in key order is the common case; a late key is below the last one for good
     if (n === 0 || compareKeys(keys[n - 1], key) < 0) {
       keys.push(key);
@@ -97,15 +113,15 @@ export class EntryMap {
         this.count++;
       }
     }
-    if (old?.state === 'opaque') this.opaque--;
-    if (entry.state === 'opaque') this.opaque++;
+    if (isOpaque(old)) this.opaque--;
+    if (isOpaque(entry)) this.opaque++;
     return old !== undefined;
   }
 
   /** Removes a key; returns whether it was there. */
   delete(key: BoxKey): boolean {
     const i = this.find(key);
-    let old: Entry | undefined;
+    let old: Item | undefined;
     if (i >= 0 && this.entries[i] !== undefined) {
       old = this.entries[i];
       if (this.loading) {
@@ -121,7 +137,7 @@ export class EntryMap {
       if (old === undefined) return false;
       this.late!.delete(key);
     }
-    if (old.state === 'opaque') this.opaque--;
+    if (isOpaque(old)) this.opaque--;
     return true;
   }
 
@@ -141,8 +157,19 @@ export class EntryMap {
   *[Symbol.iterator](): IterableIterator<[BoxKey, Entry]> {
     for (let i = 0; i < this.keys.length; i++) {
       const entry = this.entries[i];
-      if (entry !== undefined) yield [this.keys[i], entry];
+      if (entry !== undefined) yield [this.keys[i], this.entryOf(entry)!];
     }
+  }
+
+  private entryOf(item: Item | undefined): Entry | undefined {
+    if (typeof item !== 'number') return item;
+    const file = this.file;
+    const end =
+      item +
+      8 +
+      (file[item] | (file[item + 1] << 8) | (file[item + 2] << 16)) +
+      file[item + 3] * 0x100_0000;
+    return { state: 'lazy', file, start: keyEnd(file, item + 9, end), end };
   }
 
   /** The index of a key in `keys`, or -1. */
@@ -163,4 +190,8 @@ export class EntryMap {
     }
     return lo;
   }
+}
+
+function isOpaque(item: Item | undefined): boolean {
+  return typeof item === 'object' && item.state === 'opaque';
 }
