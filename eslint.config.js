@@ -50,7 +50,7 @@ export default tseslint.config(
           patterns: [
             {
               regex:
-                '^(\\.\\./)+src/(?!platform/bridge/(?:protocol|secrets|secret_fixtures|own_address)$)',
+                '^(\\.\\./)+src/(?!platform/bridge/(?:protocol|read_many|secrets|secret_fixtures|own_address)$)',
               message: "the host may import only the bridge's shared modules from src/",
             },
           ],

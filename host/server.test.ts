@@ -4,6 +4,7 @@ import net from 'node:net';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { splitReadMany } from '../src/platform/bridge/read_many';
 import { METHOD_NAMES } from './calls';
 import { CALL_LIMIT, RELAY_LIMIT, WRITE_LIMIT } from './server';
 import { DEFAULT_SETTINGS } from './settings';
@@ -420,6 +421,16 @@ describe('bridge calls', () => {
           pageHeaders(t.host),
         );
         expect(read.status).toBe(403);
+        const many = await raw(
+          t.host.port,
+          'GET',
+          `/host/fs/read-many?path=documents%2Fnone&path=${encodeURIComponent(path)}`,
+          pageHeaders(t.host),
+        );
+        expect(splitReadMany(new Uint8Array(many.body), 2).items).toEqual([
+          { absent: true },
+          { error: { code: 'forbidden', message: expect.any(String) } },
+        ]);
       }
       const file = await raw(
         t.host.port,
@@ -557,6 +568,29 @@ describe('raw file endpoints', () => {
     );
     expect(none.status).toBe(404);
     expect(JSON.parse(none.text)).toMatchObject({ ok: false, error: { code: 'not-found' } });
+  });
+
+  it('reads several files in one answer, in the order asked', async () => {
+    await write('support/store/m1.box', 'write', 'first');
+    await write('support/store/m2.box', 'write', '');
+    await write('documents/m3', 'write', '字幕');
+    const many = await raw(
+      t.host.port,
+      'GET',
+      '/host/fs/read-many?path=documents%2Fm3&path=support%2Fstore%2Fnone&path=support%2Fstore%2Fm2.box&path=support%2Fstore%2Fm1.box',
+      pageHeaders(t.host),
+    );
+    expect(many.status).toBe(200);
+    const { items, bodies } = splitReadMany(new Uint8Array(many.body), 4);
+    expect(items).toEqual([{ size: 6 }, { absent: true }, { size: 0 }, { size: 5 }]);
+    expect(bodies.map((b) => Buffer.from(b).toString())).toEqual(['字幕', '', '', 'first']);
+    const refused = async (query: string, method = 'GET') =>
+      (await raw(t.host.port, method, `/host/fs/read-many${query}`, pageHeaders(t.host))).status;
+    expect(await refused('')).toBe(400);
+    expect(
+      await refused(`?${Array.from({ length: 33 }, () => 'path=documents%2Fm3').join('&')}`),
+    ).toBe(400);
+    expect(await refused('?path=documents%2Fm3', 'POST')).toBe(405);
   });
 
   it('refuses a bad mode or a missing path with 400', async () => {

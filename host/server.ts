@@ -27,6 +27,7 @@ import { createLogger, type Logger } from './log';
 import { MediaProxy } from './media_proxy';
 import { MediaSessions } from './media_sessions';
 import { PageTitles } from './page_title';
+import { handleReadMany } from './read_many';
 import { contentTypeOf } from './media_types';
 import { parseRelayRequest, Relay, RelayRequestError, type RelayAgents } from './relay';
 import { DlnaControlPoint } from './dlna/control_point';
@@ -290,6 +291,11 @@ export async function startHost(opts: HostOptions): Promise<RunningHost> {
       // The place in the file's queue is taken now, in the order the requests came.
       const size = await files.write(target, body, mode);
       return sendResult(res, { size });
+    }
+    if (path === HostPaths.fsReadMany) {
+      if (req.method !== 'GET' && req.method !== 'HEAD')
+        return sendText(res, 405, 'GET only\n', { allow: 'GET' });
+      return handleReadMany(files, req, res, url);
     }
     if (path === HostPaths.fsRead) {
       if (req.method !== 'GET' && req.method !== 'HEAD')

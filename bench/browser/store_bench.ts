@@ -13,11 +13,13 @@ function timedBridge(start: number): { bridge: Bridge; lastRead: () => number } 
   const host = bridge();
   let last = 0;
   const timed: Bridge = Object.create(host);
-  timed.readFile = async (path) => {
-    const bytes = await host.readFile(path);
+  const noted = async (read: Promise<Uint8Array | null>) => {
+    const bytes = await read;
     last = Math.max(last, performance.now() - start);
     return bytes;
   };
+  timed.readFile = (path) => noted(host.readFile(path));
+  timed.readFiles = (paths) => host.readFiles(paths).map(noted);
   return { bridge: timed, lastRead: () => last };
 }
 
@@ -53,7 +55,7 @@ async function run(): Promise<Record<string, number>> {
   const firstValuesMs = await timed(() => GStrorage.lookhistory.values);
   let files: Uint8Array[] = [];
   const readMs = await timed(async () => {
-    const all = await Promise.all(BOX_FILES.map((path) => bridge().readFile(path)));
+    const all = await Promise.all(bridge().readFiles(BOX_FILES));
     files = all.filter((bytes) => bytes !== null);
   });
   const crcMs = await timed(() => {

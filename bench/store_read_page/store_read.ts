@@ -5,7 +5,7 @@ import { reportResult } from '../page_result';
 /** Runs in a fresh page: the seven box files read at once, as an open reads them, and nothing else. */
 async function run(): Promise<Record<string, number>> {
   const start = performance.now();
-  await Promise.all(BOX_FILES.map((path) => bridge().readFile(path)));
+  await Promise.all(bridge().readFiles(BOX_FILES));
   return { coldReadMs: performance.now() - start };
 }
 

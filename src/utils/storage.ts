@@ -77,19 +77,13 @@ export class GStrorage {
     GStrorage.store = store;
     GStrorage.regAdapter(adapters);
     const folder = AppLayout.store;
-    // the files are read at once, the largest (the history) asked for first; the boxes still
-    // open one after another
-    for (const name of [
-      'lookHistory',
-      'userInfo',
-      'localCache',
-      'setting',
-      'historyWord',
-      'video',
-    ]) {
-      store.prefetch(name, folder);
-    }
-    store.prefetch('download', AppLayout.support);
+    // the seven files are read at once, in one read; the boxes still open one after another
+    store.prefetch([
+      ...['userInfo', 'localCache', 'setting', 'historyWord', 'lookHistory', 'video'].map(
+        (name) => ({ name, folder }),
+      ),
+      { name: 'download', folder: AppLayout.support },
+    ]);
     setHandle(
       'userInfo',
       await store.openBox('userInfo', { folder, compaction: deletedMoreThan(2) }),

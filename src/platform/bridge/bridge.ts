@@ -41,6 +41,8 @@ export interface Bridge {
   relay(request: RelayRequest): Promise<RelayResult>;
   /** Bytes of a file of the app's directories, or null when it does not exist. */
   readFile(path: string): Promise<Uint8Array | null>;
+  /** `readFile` of several files at once, in one exchange with the host where it can. */
+  readFiles(paths: string[]): Array<Promise<Uint8Array | null>>;
   /** Writes or appends bytes; resolves with the file's new size once the host has written them. */
   writeFile(path: string, data: Uint8Array | string, mode: 'write' | 'append'): Promise<number>;
   /** A URL that `<img>` and `<video>` can load the file from. */

@@ -173,6 +173,10 @@ export class FakeBridge implements Bridge {
     return this.files.get(this.check(path))?.slice() ?? null;
   }
 
+  readFiles(paths: string[]): Array<Promise<Uint8Array | null>> {
+    return paths.map((path) => this.readFile(path));
+  }
+
   async writeFile(
     path: string,
     data: Uint8Array | string,

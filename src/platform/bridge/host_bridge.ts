@@ -1,9 +1,12 @@
 import type { Bridge, RelayResult } from './bridge';
 import { BridgeCallError } from './bridge';
+import { splitReadMany } from './read_many';
 import {
   HostPaths,
+  READ_MANY_PATHS,
   RELAY_META_HEADER,
   type BridgeAnswer,
+  type ReadManyItem,
   type HostEvent,
   type RelayMeta,
 } from './protocol';
@@ -31,6 +34,18 @@ export function createHostBridge(origin: string = location.origin): Bridge {
     }
     if (!answer.ok) throw new BridgeCallError(answer.error.code, answer.error.message);
     return answer.result;
+  }
+
+  /** One read-many exchange: an item per path, and the bytes of each (empty for none). */
+  async function readMany(
+    paths: string[],
+  ): Promise<{ items: ReadManyItem[]; bodies: Uint8Array[] }> {
+    const url = new URL(HostPaths.fsReadMany, origin);
+    for (const path of paths) url.searchParams.append('path', path);
+    const res = await fetch(url);
+    if (!res.ok) return answerOf<never>(res);
+    const all = new Uint8Array(await res.arrayBuffer());
+    return splitReadMany(all, paths.length);
   }
 
   function connect(): void {
@@ -104,6 +119,23 @@ export function createHostBridge(origin: string = location.origin): Bridge {
       }
     },
 
+    readFiles(paths) {
+      const parts: Array<Promise<Uint8Array | null>> = [];
+      for (let i = 0; i < paths.length; i += READ_MANY_PATHS) {
+        const group = paths.slice(i, i + READ_MANY_PATHS);
+        const answer = readMany(group);
+        answer.catch(() => {}); // each part reports it
+        group.forEach((path, j) => {
+          parts.push(
+            answer.then(({ items, bodies }) =>
+              'alone' in items[j] ? this.readFile(path) : bodyOf(path, items[j], bodies[j]),
+            ),
+          );
+        });
+      }
+      return parts;
+    },
+
     async readFile(path) {
       const url = new URL(HostPaths.fsRead, origin);
       url.searchParams.set('path', path);
@@ -147,4 +179,12 @@ export function createHostBridge(origin: string = location.origin): Bridge {
       };
     },
   };
+}
+
+/** What `readFile` gives for one item of a read-many answer. */
+function bodyOf(path: string, item: ReadManyItem, body: Uint8Array): Uint8Array | null {
+  if ('size' in item) return body;
+  if ('absent' in item) return null;
+  if ('error' in item) throw new BridgeCallError(item.error.code, item.error.message);
+  throw new BridgeCallError('unknown', `host answered nothing for ${path}`);
 }

@@ -22,6 +22,12 @@ export const HostPaths = {
   relay: '/host/relay',
   /** GET ?path=P → raw bytes of the file (404 when absent). */
   fsRead: '/host/fs/read',
+  /**
+   * GET ?path=P&path=Q… (at most `READ_MANY_PATHS`) → several files in one answer: a u32 LE
+   * byte length, that many bytes of JSON giving a `ReadManyItem` per path in order, then the
+   * bytes of each file that has a size there, in the same order.
+   */
+  fsReadMany: '/host/fs/read-many',
   /** POST ?path=P&mode=write|append, raw body → `BridgeAnswer<{ size: number }>`. */
   fsWrite: '/host/fs/write',
   /** GET /host/file/<path>: a file of the app's directories for `<img>` and `<video>`, with byte ranges. */
@@ -354,3 +360,16 @@ export type DlnaActResult =
 
 /** Longest wait for a renderer's answer to an action, in milliseconds. */
 export const DLNA_ACTION_TIMEOUT_MS = 5_000;
+
+/** Most paths one read-many answer takes. */
+export const READ_MANY_PATHS = 32;
+
+/**
+ * What a read-many answer says of one path: the size of its bytes in the answer, that there is
+ * no such file, that it is too large and must be read alone, or why it cannot be read.
+ */
+export type ReadManyItem =
+  | { size: number }
+  | { absent: true }
+  | { alone: true }
+  | { error: { code: string; message: string } };

@@ -1,4 +1,4 @@
-import { describe as group, expect, it } from 'vitest';
+import { describe as group, expect, it, vi } from 'vitest';
 import type { Value } from '../value';
 import { kindOf } from '../value';
 import type { BoxKey } from './keys';
@@ -177,6 +177,38 @@ group('opening', () => {
       'support/download.box',
       `${FOLDER}/setting.box`,
     ]);
+  });
+
+  it('reads prefetched boxes in one read, each open taking its own part of it', async () => {
+    const bridge = fakeBridge();
+    const first = storeOn(bridge).store;
+    await (await first.openBox('a', { folder: FOLDER })).put('k', 'kept');
+    const { store } = storeOn(bridge);
+    const asked: string[][] = [];
+    const readFiles = bridge.readFiles.bind(bridge);
+    bridge.readFiles = (paths) => {
+      asked.push(paths);
+      const reads = readFiles(paths);
+      // the second file cannot be read
+      reads[1] = Promise.reject(new Error('disk gone'));
+      return reads;
+    };
+    const readFile = vi.spyOn(bridge, 'readFile');
+    store.prefetch([
+      { name: 'a', folder: FOLDER },
+      { name: 'b', folder: FOLDER },
+      { name: 'a', folder: `${FOLDER}/` },
+      { name: 'c', folder: 'support' },
+    ]);
+    expect(asked).toEqual([[`${FOLDER}/a.box`, `${FOLDER}/b.box`, 'support/c.box']]);
+    readFile.mockClear();
+    expect((await store.openBox('a', { folder: FOLDER })).get('k')).toBe('kept');
+    await expect(store.openBox('b', { folder: FOLDER })).rejects.toThrow('disk gone');
+    expect((await store.openBox('c', { folder: 'support' })).length).toBe(0);
+    // the opens read nothing of their own, and a box prefetched again is not asked for
+    expect(readFile).not.toHaveBeenCalled();
+    store.prefetch([{ name: 'a', folder: FOLDER }]);
+    expect(asked).toHaveLength(1);
   });
 
   it.each(['', 'a/b', '..'])('refuses the box name %j', (name) => {

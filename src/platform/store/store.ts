@@ -42,13 +42,21 @@ export class Store {
     for (const box of this.boxes) box.retryOpaque();
   }
 
-  /** Starts reading a box's file, so that opening several boxes in turn waits for no reads. */
-  prefetch(name: string, folder: string): void {
-    const paths = boxPaths(folder.replace(/\/+$/, ''), name);
-    if (this.opening.has(paths.file) || this.prefetched.has(paths.file)) return;
-    const read = this.bridge.readFile(paths.file);
-    read.catch(() => {}); // the open reports it
-    this.prefetched.set(paths.file, read);
+  /**
+   * Starts reading the files of boxes, all in one read, so that opening them in turn waits for
+   * no reads.
+   */
+  prefetch(boxes: ReadonlyArray<{ name: string; folder: string }>): void {
+    const files = boxes
+      .map(({ name, folder }) => boxPaths(folder.replace(/\/+$/, ''), name).file)
+      .filter((file) => !this.opening.has(file) && !this.prefetched.has(file));
+    const unique = [...new Set(files)];
+    if (unique.length === 0) return;
+    const reads = this.bridge.readFiles(unique);
+    unique.forEach((file, i) => {
+      reads[i].catch(() => {}); // the open reports it
+      this.prefetched.set(file, reads[i]);
+    });
   }
 
   /** Opens box `name` of `folder` (once; a second call gives the same box). */
