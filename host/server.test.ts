@@ -34,6 +34,14 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** The page's read of several files, split into its items and bodies. */
+async function readMany(paths: string[]): Promise<ReturnType<typeof splitReadMany>> {
+  const query = paths.map((path) => `path=${encodeURIComponent(path)}`).join('&');
+  const res = await raw(t.host.port, 'GET', `/host/fs/read-many?${query}`, pageHeaders(t.host));
+  expect(res.status).toBe(200);
+  return splitReadMany(new Uint8Array(res.body), paths.length);
+}
+
 function cookie(): string {
   return `other=1; host_token_${t.host.port}=${t.host.token}`;
 }
@@ -421,13 +429,7 @@ describe('bridge calls', () => {
           pageHeaders(t.host),
         );
         expect(read.status).toBe(403);
-        const many = await raw(
-          t.host.port,
-          'GET',
-          `/host/fs/read-many?path=documents%2Fnone&path=${encodeURIComponent(path)}`,
-          pageHeaders(t.host),
-        );
-        expect(splitReadMany(new Uint8Array(many.body), 2).items).toEqual([
+        expect((await readMany(['documents/none', path])).items).toEqual([
           { absent: true },
           { error: { code: 'forbidden', message: expect.any(String) } },
         ]);
@@ -574,14 +576,12 @@ describe('raw file endpoints', () => {
     await write('support/store/m1.box', 'write', 'first');
     await write('support/store/m2.box', 'write', '');
     await write('documents/m3', 'write', '字幕');
-    const many = await raw(
-      t.host.port,
-      'GET',
-      '/host/fs/read-many?path=documents%2Fm3&path=support%2Fstore%2Fnone&path=support%2Fstore%2Fm2.box&path=support%2Fstore%2Fm1.box',
-      pageHeaders(t.host),
-    );
-    expect(many.status).toBe(200);
-    const { items, bodies } = splitReadMany(new Uint8Array(many.body), 4);
+    const { items, bodies } = await readMany([
+      'documents/m3',
+      'support/store/none',
+      'support/store/m2.box',
+      'support/store/m1.box',
+    ]);
     expect(items).toEqual([{ size: 6 }, { absent: true }, { size: 0 }, { size: 5 }]);
     expect(bodies.map((b) => Buffer.from(b).toString())).toEqual(['字幕', '', '', 'first']);
     const refused = async (query: string, method = 'GET') =>

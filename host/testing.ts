@@ -8,6 +8,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
+import { AppFiles } from './files';
 import { startHost, type HostOptions, type RunningHost } from './server';
 
 /** A fresh temporary folder and the function that removes it. */
@@ -16,6 +18,23 @@ export async function tempDir(
 ): Promise<{ dir: string; remove(): Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), prefix));
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** Fresh app directories and a folder outside them, made anew for each test of the file. */
+export function appFilesEachTest(): { files: AppFiles; data: string; outside: string } {
+  const made = { files: null as unknown as AppFiles, data: '', outside: '' };
+  const removals: Array<() => Promise<void>> = [];
+  beforeEach(async () => {
+    const data = await tempDir();
+    const outside = await tempDir('vod-outside-');
+    removals.push(data.remove, outside.remove);
+    Object.assign(made, { files: new AppFiles(data.dir), data: data.dir, outside: outside.dir });
+    await made.files.init();
+  });
+  afterEach(async () => {
+    await Promise.all(removals.splice(0).map((remove) => remove()));
+  });
+  return made;
 }
 
 /** How many times this process holds the file `path` open (Linux, where /proc is). */
