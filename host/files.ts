@@ -8,6 +8,7 @@ import {
   appendFile,
   lstat,
   mkdir,
+  readFile,
   readdir,
   realpath,
   rename,
@@ -452,6 +453,27 @@ export class AppFiles {
           }
         }
         return (await stat(abs)).size;
+      } catch (error) {
+        throw fsError(error, p.text);
+      }
+    });
+  }
+
+  /**
+   * The bytes of a file, read after every earlier write to it has ended and before any later
+   * one begins; null when it is larger than `limit`. A not-found error when there is no file.
+   */
+  async readWhole(path: unknown, limit: number): Promise<Buffer | null> {
+    const p = parseAppPath(path);
+    return this.queue.run([p.text], async () => {
+      const abs = await this.resolve(p);
+      try {
+        const s = await stat(abs);
+        if (!s.isFile()) throw new FileError('not-found', `not a file: ${p.text}`);
+        if (s.size > limit) return null;
+        const bytes = await readFile(abs);
+        // a file that grew since its size was taken is left for a read of its own too
+        return bytes.length > limit ? null : bytes;
       } catch (error) {
         throw fsError(error, p.text);
       }

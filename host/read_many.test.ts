@@ -31,10 +31,14 @@ it('gives each path its bytes, its absence, a read of its own when large, or its
   expect(JSON.stringify(items)).not.toContain(t.outside);
 });
 
-it('reads a file after the writes asked for before it', async () => {
+it('reads a file between the writes asked for before it and those asked for after', async () => {
   const slow = new Promise<Buffer>((resolve) => setTimeout(() => resolve(Buffer.from('new')), 30));
   const written = t.files.write('support/a', slow, 'write');
-  const { bodies } = await readMany(t.files, ['support/a']);
-  await written;
-  expect(bodies.map((b) => b.toString())).toEqual(['new']);
+  const read = readMany(t.files, ['support/a']);
+  const appended = t.files.write('support/a', Buffer.from('+later'), 'append');
+  expect((await read).bodies.map((b) => b.toString())).toEqual(['new']);
+  await Promise.all([written, appended]);
+  expect((await readMany(t.files, ['support/a'])).bodies.map((b) => b.toString())).toEqual([
+    'new+later',
+  ]);
 });

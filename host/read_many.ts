@@ -2,7 +2,6 @@
  * Several files of the app's directories in one answer, so that the page's start-up reads cost
  * one request instead of one each.
  */
-import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { READ_MANY_PATHS, type ReadManyItem } from '../src/platform/bridge/protocol';
 import { FileError, type AppFiles } from './files';
@@ -20,14 +19,9 @@ export async function readMany(
   const read = await Promise.all(
     paths.map(async (path): Promise<ReadManyItem | Buffer> => {
       try {
-        const file = await files.fileToRead(path);
-        if (file.size > fileLimit) return { alone: true };
-        const bytes = await readFile(file.abs);
-        // a file that grew since its size was taken is read alone too
-        return bytes.length > fileLimit ? { alone: true } : bytes;
+        return (await files.readWhole(path, fileLimit)) ?? { alone: true };
       } catch (error) {
         if (error instanceof FileError && error.code === 'not-found') return { absent: true };
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { absent: true };
         // a FileError names the app path only
         if (error instanceof FileError)
           return { error: { code: error.code, message: error.message } };
