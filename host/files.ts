@@ -3,7 +3,7 @@
  * roots and cannot leave their root (no "..", no absolute paths, no links out).
  */
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import {
   appendFile,
   lstat,
@@ -384,19 +384,11 @@ export class AppFiles {
 
   /** Cuts a file to `size` bytes; a size past its end is refused (truncate only shortens). */
   async truncate(path: unknown, size: number): Promise<null> {
-    const p = parseAppPath(path);
-    return this.queue.run([p.text], async () => {
-      const abs = await this.resolve(p);
-      try {
-        const s = await stat(abs);
-        if (!s.isFile()) throw new FileError('io', `not a file: ${p.text}`);
-        if (size > s.size) {
-          throw new FileError('bad-request', `size ${size} past the end of ${p.text}`);
-        }
-        await truncate(abs, size);
-      } catch (error) {
-        throw fsError(error, p.text);
+    return this.onFile(path, 'io', async (abs, s, p) => {
+      if (size > s.size) {
+        throw new FileError('bad-request', `size ${size} past the end of ${p.text}`);
       }
+      await truncate(abs, size);
       return null;
     });
   }
@@ -464,19 +456,11 @@ export class AppFiles {
    * one begins; null when it is larger than `limit`. A not-found error when there is no file.
    */
   async readWhole(path: unknown, limit: number): Promise<Buffer | null> {
-    const p = parseAppPath(path);
-    return this.queue.run([p.text], async () => {
-      const abs = await this.resolve(p);
-      try {
-        const s = await stat(abs);
-        if (!s.isFile()) throw new FileError('not-found', `not a file: ${p.text}`);
-        if (s.size > limit) return null;
-        const bytes = await readFile(abs);
-        // a file that grew since its size was taken is left for a read of its own too
-        return bytes.length > limit ? null : bytes;
-      } catch (error) {
-        throw fsError(error, p.text);
-      }
+    return this.onFile(path, 'not-found', async (abs, s) => {
+      if (s.size > limit) return null;
+      const bytes = await readFile(abs);
+      // a file that grew since its size was taken is left for a read of its own too
+      return bytes.length > limit ? null : bytes;
     });
   }
 
@@ -485,13 +469,29 @@ export class AppFiles {
    * a not-found error when there is no file.
    */
   async fileToRead(path: unknown): Promise<{ abs: string; size: number; modified: number }> {
+    return this.onFile(path, 'not-found', async (abs, s) => ({
+      abs,
+      size: s.size,
+      modified: s.mtimeMs,
+    }));
+  }
+
+  /**
+   * Runs `work` on the file at a checked path in its place in the file's queue; a path with no
+   * file fails with `notFile`, and an error of the disk names the app path only.
+   */
+  private onFile<T>(
+    path: unknown,
+    notFile: 'not-found' | 'io',
+    work: (abs: string, s: Stats, p: AppPath) => Promise<T>,
+  ): Promise<T> {
     const p = parseAppPath(path);
     return this.queue.run([p.text], async () => {
       const abs = await this.resolve(p);
       try {
         const s = await stat(abs);
-        if (!s.isFile()) throw new FileError('not-found', `not a file: ${p.text}`);
-        return { abs, size: s.size, modified: s.mtimeMs };
+        if (!s.isFile()) throw new FileError(notFile, `not a file: ${p.text}`);
+        return await work(abs, s, p);
       } catch (error) {
         throw fsError(error, p.text);
       }
