@@ -21,11 +21,10 @@ export async function readMany(
       try {
         return (await files.readWhole(path, fileLimit)) ?? { alone: true };
       } catch (error) {
-        if (error instanceof FileError && error.code === 'not-found') return { absent: true };
-        // a FileError names the app path only
-        if (error instanceof FileError)
-          return { error: { code: error.code, message: error.message } };
-        return { error: { code: 'io', message: `cannot read ${path}` } };
+        // a refusal or an error of the disk comes as a FileError, which names the app path only
+        if (!(error instanceof FileError)) throw error;
+        if (error.code === 'not-found') return { absent: true };
+        return { error: { code: error.code, message: error.message } };
       }
     }),
   );
