@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setBridge, type Bridge } from '../bridge';
 import { setSystemVolume } from '../device/system_volume';
 import type { MediaFailure, MediaOpenRequest } from './engine';
-import { HtmlMediaEngine } from './html_engine';
+import { HtmlMediaEngine, prepareProxySession } from './html_engine';
 import { REFUSED_STATUS, REFUSED_TEXT } from './hls_loader';
 
 const fakes = vi.hoisted(() => {
@@ -242,6 +242,99 @@ describe('HtmlMediaEngine sources', () => {
     expect(failures).toEqual([
       { openId: 1, kind: 'network', message: 'media proxy refused the session: forbidden' },
     ]);
+  });
+});
+
+describe('HtmlMediaEngine prepared ahead of its first source', () => {
+  const READY_SOURCE = 'blob:ready-media-source';
+
+  /** The engine prepared, with what hls.js puts on the element once attached. */
+  function prepared(): InstanceType<typeof FakeHls> {
+    engine.prepare();
+    const ready = lastHls();
+    engine.element.setAttribute('src', READY_SOURCE);
+    return ready;
+  }
+
+  const cases: Array<[string, () => MediaOpenRequest, { taken: boolean; src: string | null }]> = [
+    [
+      'a playlist whose session is known',
+      () => network('https://cdn.example/v/master.m3u8'),
+      { taken: true, src: READY_SOURCE },
+    ],
+    [
+      'a playlist whose session is asked for',
+      () => network('https://cdn.example/v/master.m3u8', { Referer: 'https://site.example/' }),
+      { taken: true, src: READY_SOURCE },
+    ],
+    [
+      'a file played by the element',
+      () => network(`${ORIGIN}/media/a.mp4`),
+      {
+        taken: false,
+        src: `${ORIGIN}/media/a.mp4`,
+      },
+    ],
+    ['an empty address', () => network(''), { taken: false, src: null }],
+    [
+      'a refused file',
+      () => ({ url: '../x.mp4', kind: 'file', headers: {} }),
+      {
+        taken: false,
+        src: null,
+      },
+    ],
+  ];
+  it.each(cases)('the first open of %s', async (_name, request, expected) => {
+    prepareProxySession();
+    await flush();
+    const ready = prepared();
+    expect(ready.media).toBe(engine.element);
+    await engine.open(request(), { play: false });
+    await flush();
+    if (expected.taken) {
+      // hls.js was neither made again nor attached again: the element kept its media source
+      expect(FakeHls.instances).toEqual([ready]);
+      expect([ready.destroyed, ready.media]).toEqual([false, engine.element]);
+      expect(ready.source).toContain('/host/media/');
+    } else {
+      expect(ready.destroyed).toBe(true);
+    }
+    expect(engine.element.getAttribute('src')).toBe(expected.src);
+    expect(failures.filter((f) => f.kind !== 'refused')).toEqual([]);
+  });
+
+  it('is taken by the first open only, and is not made again after it', async () => {
+    const ready = prepared();
+    engine.prepare();
+    expect(FakeHls.instances).toEqual([ready]);
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    engine.prepare();
+    await engine.open(network('https://cdn.example/b.m3u8'), { play: false });
+    expect(FakeHls.instances).toHaveLength(2);
+    expect(ready.destroyed).toBe(true);
+    expect(lastHls().source).toContain(encodeURIComponent('https://cdn.example/b.m3u8'));
+  });
+
+  it('is torn down when its session is refused, or with the engine', async () => {
+    sessionAnswer = async () => {
+      throw new Error('forbidden');
+    };
+    const ready = prepared();
+    await engine.open(network('https://cdn.example/a.m3u8'), { play: false });
+    expect(ready.destroyed).toBe(true);
+    expect(failures).toEqual([expect.objectContaining({ openId: 1, kind: 'network' })]);
+
+    const next = new HtmlMediaEngine(OPTIONS, { origin: ORIGIN });
+    next.prepare();
+    const unused = lastHls();
+    await next.dispose();
+    expect(unused.destroyed).toBe(true);
+    FakeHls.supported = false;
+    const plain = new HtmlMediaEngine(OPTIONS, { origin: ORIGIN });
+    plain.prepare();
+    await plain.dispose();
+    expect(lastHls()).toBe(unused);
   });
 });
 

@@ -86,6 +86,8 @@ export class HtmlMediaEngine implements MediaEngine {
   private wantPlay = false;
   private disposed = false;
   private parking: HTMLElement | null = null;
+  /** hls.js attached ahead of the first source by `prepare`, until an open takes it. */
+  private ready: Hls | null = null;
 
   constructor(
     private readonly options: MediaEngineOptions,
@@ -107,6 +109,25 @@ export class HtmlMediaEngine implements MediaEngine {
     this.listenToElement();
     this.stops.push(onSystemVolumeChanged(() => this.applyVolume()));
     this.applyVolume();
+  }
+
+  /**
+   * Attaches hls.js to the element ahead of the first source, so that the media source is open
+   * and hls.js set up by the time a playlist is asked for. The first open takes it when it plays
+   * a playlist, and tears it down otherwise; an engine that has opened a source keeps nothing.
+   */
+  prepare(): void {
+    if (this.disposed || this.ready || this.lastOpenId > 0 || !Hls.isSupported()) return;
+    const hls = this.makeHls();
+    hls.attachMedia(this.element);
+    this.ready = hls;
+  }
+
+  /** The hls.js made by `prepare`, which leaves the engine; null when there is none. */
+  private takeReady(): Hls | null {
+    const hls = this.ready;
+    this.ready = null;
+    return hls;
   }
 
   get openId(): number {
@@ -134,6 +155,7 @@ export class HtmlMediaEngine implements MediaEngine {
     this.attached = null;
     let previous = this.hls;
     this.hls = null;
+    const ready = this.takeReady();
     this.resetState();
     this.wantPlay = options.play;
     const address = resolveSource(request, {
@@ -143,16 +165,18 @@ export class HtmlMediaEngine implements MediaEngine {
     });
     switch (address.kind) {
       case 'stop':
+        ready?.destroy();
         this.release(previous);
         this.wantPlay = false;
         return;
       case 'refused':
+        ready?.destroy();
         this.release(previous);
         // raised after the open has returned, like every other failure
         setTimeout(() => this.failOpen(openId, 'refused', address.message), 0);
         return;
       case 'direct':
-        this.attach(openId, address.url, address.hls, null, previous);
+        this.attach(openId, address.url, address.hls, null, previous, ready);
         return;
       case 'proxy':
         break;
@@ -160,15 +184,18 @@ export class HtmlMediaEngine implements MediaEngine {
     const sessions = proxySessionsOf(bridge());
     // a session made before for the same headers is reused without a round trip
     let session = sessions.known(address.headers);
-    let made: Hls | null = null;
+    let made = ready;
     if (session === null) {
-      this.release(previous);
+      // the element is emptied, unless it holds the prepared hls.js's media source
+      if (!made) this.release(previous);
       previous = null;
       const asked = sessions.open(address.headers);
       // hls.js is set up and the element attached while the host makes the session: opening
       // the media source of an element that has not played yet takes a while
-      made = address.hls && Hls.isSupported() ? this.makeHls() : null;
-      made?.attachMedia(this.element);
+      if (!made && address.hls && Hls.isSupported()) {
+        made = this.makeHls();
+        made.attachMedia(this.element);
+      }
       try {
         session = await asked;
       } catch (error) {
@@ -228,6 +255,7 @@ export class HtmlMediaEngine implements MediaEngine {
     if (this.disposed) return;
     this.disposed = true;
     this.detach();
+    this.takeReady()?.destroy();
     this.unmute.disarm();
     for (const stop of this.stops.splice(0)) stop();
     this.element.remove();

@@ -16,7 +16,11 @@ async function freshModules() {
     loaded.count += 1;
     return {
       HtmlMediaEngine: class {
+        ready = false;
         constructor(readonly options: unknown) {}
+        prepare(): void {
+          this.ready = true;
+        }
       },
       prepareProxySession: () => (prepared.count += 1),
     };
@@ -78,6 +82,40 @@ describe('engine code loading', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(loaded.count).toBe(1);
+  });
+});
+
+describe('engines made ahead', () => {
+  it('hands the prepared engine to the next engine made with its options, once', async () => {
+    const { prepareMediaEngine, createMediaEngine } = await freshModules();
+    prepareMediaEngine(OPTIONS);
+    prepareMediaEngine(OPTIONS);
+    const first = await createMediaEngine({ ...OPTIONS, protocols: [...OPTIONS.protocols] });
+    expect(first).toMatchObject({ options: OPTIONS, ready: true });
+    const second = await createMediaEngine(OPTIONS);
+    expect(second).not.toBe(first);
+    expect(second).toMatchObject({ ready: false });
+    expect(loaded.count).toBe(1);
+  });
+
+  it('makes a new engine for other options and leaves the prepared one for its own', async () => {
+    const { prepareMediaEngine, createMediaEngine } = await freshModules();
+    prepareMediaEngine(OPTIONS);
+    await settle();
+    const other = await createMediaEngine({ ...OPTIONS, bufferSize: 1 << 10 });
+    expect(other).toMatchObject({ ready: false });
+    await expect(createMediaEngine(OPTIONS)).resolves.toMatchObject({ ready: true });
+  });
+
+  it('prepares nothing while engines come from a factory', async () => {
+    const { prepareMediaEngine, createMediaEngine, setMediaEngineFactory } = await freshModules();
+    const fake = {} as never;
+    setMediaEngineFactory(() => fake);
+    prepareMediaEngine(OPTIONS);
+    await settle();
+    expect(loaded.count).toBe(0);
+    setMediaEngineFactory(null);
+    await expect(createMediaEngine(OPTIONS)).resolves.toMatchObject({ ready: false });
   });
 });
 

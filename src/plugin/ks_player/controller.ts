@@ -17,7 +17,9 @@ import { disableWakelock, enableWakelock } from '../../platform/device/wakelock'
 import {
   createMediaEngine,
   createVideoOutput,
+  prepareMediaEngine,
   type MediaEngine,
+  type MediaEngineOptions,
   type MediaKind,
   type VideoFit,
   type VideoOutput,
@@ -62,6 +64,12 @@ export const ENGINE_PROTOCOLS = [
   'https',
   'crypto',
 ] as const;
+/** The engine's options. */
+const ENGINE_OPTIONS: MediaEngineOptions = {
+  bufferSize: ENGINE_BUFFER_SIZE,
+  logLevel: 'error',
+  protocols: ENGINE_PROTOCOLS,
+};
 /** Longest wait for a buffered position before a seek. */
 export const SEEK_BUFFER_WAIT_MS = 1000;
 /** Delay before the six danmaku preferences are stored after a change. */
@@ -207,6 +215,8 @@ export class KsPlayerController {
   static getInstance(): KsPlayerController {
     const instance = (KsPlayerController._instance ??= new KsPlayerController());
     instance.playerCount.value = instance.playerCount.value + 1;
+    // a holder plays soon: the engine's element and hls.js are made ready meanwhile
+    if (!instance.enginePromise) prepareMediaEngine(ENGINE_OPTIONS);
     return instance;
   }
 
@@ -388,11 +398,7 @@ export class KsPlayerController {
     this.setPosition(0);
     this.danmakuController?.clear();
     // two opens in a row share the one engine being made
-    this.enginePromise ??= createMediaEngine({
-      bufferSize: ENGINE_BUFFER_SIZE,
-      logLevel: 'error',
-      protocols: ENGINE_PROTOCOLS,
-    });
+    this.enginePromise ??= createMediaEngine(ENGINE_OPTIONS);
     const player = (this.player ??= await this.enginePromise);
     await player.setProperty('af', 'scaletempo2=max-speed=8');
     await player.setProperty('volume-max', '100');
