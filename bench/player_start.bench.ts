@@ -13,7 +13,7 @@ import type { Benchmark } from './run';
 import { requestCosts, type RequestCosts, type ResourceEntry } from './player_hls/request_costs';
 
 /** Runs of each side, alternating, after one warm-up run of each. */
-const RUNS = 11;
+const RUNS = 21;
 
 /** The page's resource timings that started at or after `t0`, in milliseconds from it. */
 function resourcesSince(page: Page, t0: number): Promise<ResourceEntry[]> {

@@ -54,14 +54,22 @@ const fakes = vi.hoisted(() => {
     startLoad(position: number): void {
       this.calls.push(`startLoad ${position}`);
     }
+    /** The element's source attribute when this instance was attached to it. */
+    srcAtAttach: string | null = null;
     attachMedia(media: HTMLMediaElement): void {
       this.media = media;
+      this.srcAtAttach = media.getAttribute('src');
     }
     loadSource(url: string): void {
       this.source = url;
     }
     stopLoad(): void {
       this.stopped = true;
+    }
+    transferMedia(): void {
+      // as hls.js: the element and its media source are let go of as they are
+      this.calls.push('transfer');
+      this.media = null;
     }
     recoverMediaError(): void {
       this.calls.push('recover');
@@ -312,7 +320,7 @@ describe('HtmlMediaEngine prepared ahead of its first source', () => {
     engine.prepare();
     await engine.open(network('https://cdn.example/b.m3u8'), { play: false });
     expect(FakeHls.instances).toHaveLength(2);
-    expect(ready.destroyed).toBe(true);
+    expect([ready.stopped, ready.media]).toEqual([true, null]);
     expect(lastHls().source).toContain(encodeURIComponent('https://cdn.example/b.m3u8'));
   });
 
@@ -335,6 +343,62 @@ describe('HtmlMediaEngine prepared ahead of its first source', () => {
     plain.prepare();
     await plain.dispose();
     expect(lastHls()).toBe(unused);
+  });
+});
+
+describe('HtmlMediaEngine replaced playlists', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Opens a playlist and puts on the element what hls.js would once attached. */
+  async function playing(name: string): Promise<InstanceType<typeof FakeHls>> {
+    await engine.open(network(`https://cdn.example/${name}.m3u8`), { play: true });
+    const hls = lastHls();
+    engine.element.setAttribute('src', `blob:${name}`);
+    return hls;
+  }
+
+  it('hands the element over: the old feed stops, lets go, and is torn down later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const old = await playing('a');
+    const next = await playing('b');
+    // the new playlist was asked for, the old feed stopped and let go of the element, which was
+    // emptied of the old media source before the new feed was attached
+    expect(next.source).toContain(encodeURIComponent('https://cdn.example/b.m3u8'));
+    expect([old.stopped, old.calls, old.media, old.destroyed]).toEqual([
+      true,
+      ['transfer'],
+      null,
+      false,
+    ]);
+    expect([next.media, next.srcAtAttach]).toEqual([engine.element, null]);
+    expect(revoked).toHaveBeenCalledWith('blob:a');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(old.destroyed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(old.destroyed).toBe(true);
+    expect(next.destroyed).toBe(false);
+  });
+
+  it('tears the old feed down after the new source shows a frame, and all of them on dispose', async () => {
+    const frames: Array<() => void> = [];
+    Object.defineProperty(engine.element, 'requestVideoFrameCallback', {
+      value: (callback: () => void) => frames.push(callback),
+      configurable: true,
+    });
+    const first = await playing('a');
+    const second = await playing('b');
+    expect(frames).toHaveLength(1);
+    for (const frame of frames.splice(0)) frame();
+    expect(first.destroyed).toBe(false);
+    await flush();
+    expect(first.destroyed).toBe(true);
+    const third = await playing('c');
+    await engine.dispose();
+    expect([second.destroyed, third.destroyed]).toEqual([true, true]);
   });
 });
 
@@ -366,7 +430,7 @@ describe('HtmlMediaEngine replaced sources', () => {
       FakeHls.Events.ERROR,
       fatal(ErrorTypes.NETWORK_ERROR, ErrorDetails.FRAG_LOAD_ERROR),
     );
-    expect(current.destroyed).toBe(true);
+    expect([current.stopped, current.media]).toEqual([true, null]);
     expect(failures).toEqual([]);
 
     lastHls().emit(
@@ -414,7 +478,7 @@ describe('HtmlMediaEngine start of loading', () => {
     first.emit(FakeHls.Events.LEVEL_LOADED, {});
     await engine.open(network('https://cdn.example/b.m3u8'), { play: false });
     first.emit(FakeHls.Events.MEDIA_ATTACHED, {});
-    expect(first.calls).toEqual([]);
+    expect(first.calls).toEqual(['transfer']);
   });
 });
 

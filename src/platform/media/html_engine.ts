@@ -50,6 +50,9 @@ const MEDIA_ERROR_KINDS: Readonly<Record<number, string>> = {
 
 const SRC_NOT_SUPPORTED = 4;
 
+/** Longest wait for the new source's first frame before a feed that let go is torn down. */
+const RETIRE_AFTER_MS = 2000;
+
 /**
  * Asks the host for the proxy session of sources without request headers, ahead of their
  * first open, which then sends its first request without waiting on the host.
@@ -88,6 +91,8 @@ export class HtmlMediaEngine implements MediaEngine {
   private parking: HTMLElement | null = null;
   /** hls.js attached ahead of the first source by `prepare`, until an open takes it. */
   private ready: Hls | null = null;
+  /** Feeds that let go of the element, each torn down once the next source shows a frame. */
+  private readonly retired = new Set<() => void>();
 
   constructor(
     private readonly options: MediaEngineOptions,
@@ -151,7 +156,8 @@ export class HtmlMediaEngine implements MediaEngine {
   async open(request: MediaOpenRequest, options: { play: boolean }): Promise<void> {
     if (this.disposed) throw new Error('the media engine was disposed');
     const openId = ++this.lastOpenId;
-    // the old feed goes quiet now and is torn down once the new one has sent its first request
+    // the old feed goes quiet now and lets go of the element once the new one has sent its
+    // first request
     this.attached = null;
     let previous = this.hls;
     this.hls = null;
@@ -256,6 +262,7 @@ export class HtmlMediaEngine implements MediaEngine {
     this.disposed = true;
     this.detach();
     this.takeReady()?.destroy();
+    for (const finish of [...this.retired]) finish();
     this.unmute.disarm();
     for (const stop of this.stops.splice(0)) stop();
     this.element.remove();
@@ -354,8 +361,8 @@ export class HtmlMediaEngine implements MediaEngine {
   }
 
   /**
-   * Feeds the element with hls.js (`made`, else a new instance); `previous` is torn down after
-   * the first request is sent.
+   * Feeds the element with hls.js (`made`, else a new instance); `previous` lets go of the
+   * element after the first request is sent.
    */
   private startHls(
     attachment: Attachment,
@@ -376,9 +383,44 @@ export class HtmlMediaEngine implements MediaEngine {
     this.nudgeOnAttach(hls);
     // the playlist is asked for before the element is reset, which takes a while
     hls.loadSource(attachment.url);
-    if (hls.media !== this.element) {
+    if (hls.media === this.element) return;
+    if (previous?.media === this.element) {
+      this.handOver(previous, hls);
+    } else {
       this.release(previous);
       hls.attachMedia(this.element);
+    }
+  }
+
+  /**
+   * Gives the element from one hls.js feed to the next without emptying it in between: the old
+   * feed stops and lets go of the element and its media source as they are, the new attach
+   * replaces the source, and the old feed is torn down after the new source's first frame.
+   */
+  private handOver(previous: Hls, next: Hls): void {
+    previous.stopLoad();
+    const oldSource = mediaSourceUrl(this.element);
+    previous.transferMedia();
+    // emptied before the new media source goes on, which then opens sooner
+    this.release(null);
+    if (oldSource !== null) URL.revokeObjectURL(oldSource);
+    next.attachMedia(this.element);
+    this.retire(previous);
+  }
+
+  /** Tears a feed down after the element's next frame, or after a while without one. */
+  private retire(hls: Hls): void {
+    const finish = () => {
+      if (!this.retired.delete(finish)) return;
+      clearTimeout(timer);
+      hls.destroy();
+    };
+    const timer = setTimeout(finish, RETIRE_AFTER_MS);
+    this.retired.add(finish);
+    const el = this.element;
+    // in a task of its own, after the frame's callbacks
+    if (typeof el.requestVideoFrameCallback === 'function') {
+      el.requestVideoFrameCallback(() => setTimeout(finish, 0));
     }
   }
 
@@ -574,6 +616,12 @@ export class HtmlMediaEngine implements MediaEngine {
     this.state.height = height;
     this.stream.size.emit({ width, height });
   }
+}
+
+/** The object URL of the media source on an element, as its source attribute or child. */
+function mediaSourceUrl(el: HTMLMediaElement): string | null {
+  const url = el.getAttribute('src') ?? el.querySelector('source')?.getAttribute('src') ?? null;
+  return url !== null && url.startsWith('blob:') ? url : null;
 }
 
 function messageOf(error: unknown): string {
