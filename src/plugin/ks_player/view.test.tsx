@@ -240,17 +240,19 @@ describe('overlays', () => {
       f.controller.subtitleText.value = '字幕一行';
     });
     expect(get('player-subtitle').textContent).toBe('字幕一行');
-    expect(query('player-mini-progress')).toBeNull(); // no duration yet
+    const bar = get('player-mini-progress');
+    expect(bar.style.display).toBe('none'); // no duration yet
     act(() => {
       f.engine.emitDuration(seconds(100));
       f.engine.emitPosition(seconds(25));
     });
-    const bar = get('player-mini-progress');
+    expect(bar.style.display).toBe('');
     expect(bar.getAttribute('aria-valuenow')).toBe('25');
+    expect((bar.lastElementChild as HTMLElement).style.width).toBe('25%');
     expect(getComputedStyle(bar).pointerEvents).toBe('none');
     act(() => {
       f.controller.controls = true;
     });
-    expect(query('player-mini-progress')).toBeNull();
+    expect(bar.style.display).toBe('none');
   });
 });

@@ -1,7 +1,6 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
 import { useScheme } from '../../../common/theme';
-import { observer } from '../../../platform/observable';
 import type { KsPlayerController } from '../controller';
 import { BtmProgresBehavior } from '../models/btm_progress_behavior';
 
@@ -24,8 +23,9 @@ export function miniProgressShown(input: MiniProgressInput): boolean {
   return durationSeconds !== 0 && durationSeconds >= sliderPositionSeconds;
 }
 
-// plain styles: the widths change with every position, and a style sheet rule for each
-// value would pile up over a film
+// plain styles, and the widths and visibility set on the elements as the values change: the bar
+// follows every position, and an open of a source resets and sets them again between its first
+// requests, which renders of the bar would hold up
 const lineStyle: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -34,6 +34,7 @@ const lineStyle: CSSProperties = {
   height: 3,
   background: 'rgba(255, 255, 255, 0.2)',
   pointerEvents: 'none',
+  display: 'none',
 };
 
 const partStyle: CSSProperties = { position: 'absolute', left: 0, top: 0, bottom: 0 };
@@ -43,39 +44,60 @@ function share(part: number, total: number): string {
 }
 
 /** A 3-high progress line along the bottom edge, without thumb or labels; it takes no touches. */
-export const MiniProgressBar = observer(function MiniProgressBar(props: {
+export function MiniProgressBar(props: {
   controller: KsPlayerController;
   behavior: BtmProgresBehavior;
 }) {
   const { controller: c, behavior } = props;
   const scheme = useScheme();
-  const total = c.durationSeconds.value;
-  const played = c.sliderPositionSeconds.value;
-  const shown = miniProgressShown({
-    showControls: c.showControls.value,
-    behavior,
-    isFullScreen: c.isFullScreen.value,
-    durationSeconds: total,
-    sliderPositionSeconds: played,
-  });
-  if (!shown) return null;
+  const lineRef = useRef<HTMLDivElement>(null);
+  const bufferedRef = useRef<HTMLDivElement>(null);
+  const playedRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const line = lineRef.current;
+    const buffered = bufferedRef.current;
+    const played = playedRef.current;
+    if (!line || !buffered || !played) return;
+    const update = () => {
+      const total = c.durationSeconds.value;
+      const at = c.sliderPositionSeconds.value;
+      const shown = miniProgressShown({
+        showControls: c.showControls.value,
+        behavior,
+        isFullScreen: c.isFullScreen.value,
+        durationSeconds: total,
+        sliderPositionSeconds: at,
+      });
+      line.style.display = shown ? '' : 'none';
+      if (!shown) return;
+      line.setAttribute('aria-valuemax', String(total));
+      line.setAttribute('aria-valuenow', String(at));
+      buffered.style.width = share(c.bufferedSeconds.value, total);
+      played.style.width = share(at, total);
+    };
+    update();
+    const sources = [
+      c.durationSeconds,
+      c.sliderPositionSeconds,
+      c.bufferedSeconds,
+      c.showControls,
+      c.isFullScreen,
+    ];
+    const stops = sources.map((source) => source.listen(update));
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [c, behavior]);
   return (
     <div
+      ref={lineRef}
       data-testid="player-mini-progress"
       role="progressbar"
       aria-valuemin={0}
-      aria-valuemax={total}
-      aria-valuenow={played}
       style={lineStyle}
     >
-      <div
-        style={{
-          ...partStyle,
-          width: share(c.bufferedSeconds.value, total),
-          background: alpha(scheme.primary, 0.4),
-        }}
-      />
-      <div style={{ ...partStyle, width: share(played, total), background: scheme.primary }} />
+      <div ref={bufferedRef} style={{ ...partStyle, background: alpha(scheme.primary, 0.4) }} />
+      <div ref={playedRef} style={{ ...partStyle, background: scheme.primary }} />
     </div>
   );
-});
+}
