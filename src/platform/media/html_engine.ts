@@ -393,9 +393,10 @@ export class HtmlMediaEngine implements MediaEngine {
   }
 
   /**
-   * Gives the element from one hls.js feed to the next without emptying it in between: the old
-   * feed stops and lets go of the element and its media source as they are, the new attach
-   * replaces the source, and the old feed is torn down after the new source's first frame.
+   * Gives the element from one hls.js feed to the next without tearing the old one down on the
+   * way: it stops and lets go of the element and its media source as they are, the element is
+   * emptied and the new feed attached, and the old feed is torn down after the new source's
+   * first frame.
    */
   private handOver(previous: Hls, next: Hls): void {
     previous.stopLoad();

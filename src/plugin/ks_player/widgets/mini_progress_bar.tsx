@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
 import { useScheme } from '../../../common/theme';
 import type { KsPlayerController } from '../controller';
 import { BtmProgresBehavior } from '../models/btm_progress_behavior';
+import { useSetOnNotice } from './set_on_notice';
 
 /** What the mini progress bar's rule looks at. */
 export interface MiniProgressInput {
@@ -53,12 +54,12 @@ export function MiniProgressBar(props: {
   const lineRef = useRef<HTMLDivElement>(null);
   const bufferedRef = useRef<HTMLDivElement>(null);
   const playedRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const line = lineRef.current;
-    const buffered = bufferedRef.current;
-    const played = playedRef.current;
-    if (!line || !buffered || !played) return;
-    const update = () => {
+  useSetOnNotice(
+    () => {
+      const line = lineRef.current;
+      const buffered = bufferedRef.current;
+      const played = playedRef.current;
+      if (!line || !buffered || !played) return;
       const total = c.durationSeconds.value;
       const at = c.sliderPositionSeconds.value;
       const shown = miniProgressShown({
@@ -74,20 +75,16 @@ export function MiniProgressBar(props: {
       line.setAttribute('aria-valuenow', String(at));
       buffered.style.width = share(c.bufferedSeconds.value, total);
       played.style.width = share(at, total);
-    };
-    update();
-    const sources = [
+    },
+    () => [
       c.durationSeconds,
       c.sliderPositionSeconds,
       c.bufferedSeconds,
       c.showControls,
       c.isFullScreen,
-    ];
-    const stops = sources.map((source) => source.listen(update));
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [c, behavior]);
+    ],
+    [c, behavior],
+  );
   return (
     <div
       ref={lineRef}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonGroup from '@mui/material/ButtonGroup';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import loadingImage from '../../../assets/images/loading.gif';
 import refreshImage from '../../../assets/images/video/refresh.svg';
 import { keepImage } from '../../../platform/images/kept_images';
@@ -10,6 +10,7 @@ import { observer, type Rx } from '../../../platform/observable';
 import { GlobalEmitter } from '../../../utils/emitter';
 import { Log } from '../../../utils/log';
 import type { KsPlayerController } from '../controller';
+import { useSetOnNotice } from './set_on_notice';
 
 // the layers shown while a source opens are plain elements with fixed styles: nothing has to be
 // worked out and added to the page's style sheets before the first picture; the casting and
@@ -62,20 +63,14 @@ function useShownWhile<T extends HTMLElement>(
   sources: Array<Pick<Rx<unknown>, 'listen'>>,
 ) {
   const ref = useRef<T>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => {
-      element.style.display = shown() ? '' : 'none';
-    };
-    update();
-    const stops = sources.map((source) => source.listen(update));
-    return () => {
-      for (const stop of stops) stop();
-    };
-    // the rule and its sources read one controller, fixed for the element's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the rule and its sources read one controller, fixed for the element's life
+  useSetOnNotice(
+    () => {
+      if (ref.current) ref.current.style.display = shown() ? '' : 'none';
+    },
+    () => sources,
+    [],
+  );
   return ref;
 }
 
